@@ -1,0 +1,149 @@
+import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import {
+  IonApp,
+  IonButton,
+  IonButtons,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTabBar,
+  IonTabButton,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { filter } from 'rxjs';
+import { APP_READY } from '../player/app-ready';
+import { PlayerStatus, PlayingNow, StatusCode, isLiveStatus } from '../player/player-status';
+import { PlayerService } from '../player/player.service';
+import { DEVICE_SHELL } from './device';
+
+export interface ShellTab {
+  path: string;
+  icon: string;
+  label: string;
+}
+
+export const TABS: readonly ShellTab[] = [
+  { path: '/', icon: 'home-sharp', label: 'Home' },
+  { path: '/programmagids', icon: 'calendar-sharp', label: 'Programma' },
+  { path: '/audiotheek', icon: 'search-sharp', label: 'Audiotheek' },
+  { path: '/contact', icon: 'chatbubbles-sharp', label: 'Contact' },
+  { path: '/steun', icon: 'information-circle-sharp', label: 'Klaroen' },
+];
+
+export const STATUS_BAR_COLOR = '#008fe8';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app-shell.html',
+  styleUrl: './app-shell.scss',
+  imports: [
+    IonApp,
+    IonButton,
+    IonButtons,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+    IonSpinner,
+    IonTabBar,
+    IonTabButton,
+    IonTitle,
+    IonToolbar,
+  ],
+})
+export class AppShell {
+  // Created first, so the player's start-up work runs before the shell's.
+  readonly playerService = inject(PlayerService);
+  private readonly device = inject(DEVICE_SHELL);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly tabs = TABS;
+  readonly STATUS = signal<PlayerStatus | null>(null);
+  // Every publication redraws, also when the player republishes the same record.
+  readonly playingNow = signal<PlayingNow | null>(null, { equal: () => false });
+  readonly selectedTab = signal<string>('/');
+
+  constructor() {
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.selectedTab.set(event.urlAfterRedirects.split(/[?#]/)[0]));
+
+    inject(APP_READY)()
+      .then(() => this.onPlatformReady())
+      .catch((error: unknown) => console.error(error));
+  }
+
+  openTab(tab: ShellTab): void {
+    void this.navCtrl.navigateForward(tab.path);
+  }
+
+  /** Opens what plays: home for the live stream (and before any record), else its broadcast. */
+  openUitzendingFromFooter(): void {
+    const record = this.playingNow();
+    if (!record || isLiveStatus(record.status)) {
+      void this.navCtrl.navigateForward('/');
+    } else {
+      void this.navCtrl.navigateForward(['/uitzending', String(record.uitzendingcode)]);
+    }
+  }
+
+  togglePlay(): void {
+    this.playerService.togglePlayStream();
+  }
+
+  stop(): void {
+    this.playerService.stop();
+  }
+
+  /** The record's status, read afresh at every redraw: the player changes it in place. */
+  status(): StatusCode | null {
+    return this.playingNow()?.status ?? null;
+  }
+
+  showsStop(): boolean {
+    const s = this.STATUS();
+    const status = this.status();
+    return (
+      !!s &&
+      (status === s.LIVE_PLAY ||
+        status === s.SC_PLAY ||
+        status === s.LIVE_PAUSE ||
+        status === s.SC_PAUSE)
+    );
+  }
+
+  isBuffering(): boolean {
+    const s = this.STATUS();
+    const status = this.status();
+    return !!s && (status === s.LIVE_BUFFERING || status === s.SC_BUFFERING);
+  }
+
+  isPlaying(): boolean {
+    const s = this.STATUS();
+    const status = this.status();
+    return !!s && (status === s.LIVE_PLAY || status === s.SC_PLAY);
+  }
+
+  private onPlatformReady(): void {
+    const failed = (error: unknown) => console.error(error);
+    this.device.styleStatusBar(STATUS_BAR_COLOR).catch(failed);
+    this.device.hideSplash().catch(failed);
+    this.STATUS.set(this.playerService.getStatus());
+    this.playerService
+      .isPlayingUpdates()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((record) => this.playingNow.set(record));
+  }
+}

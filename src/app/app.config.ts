@@ -1,0 +1,53 @@
+import { provideHttpClient } from '@angular/common/http';
+import {
+  ApplicationConfig,
+  LOCALE_ID,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
+import {
+  NavigationError,
+  PreloadAllModules,
+  RedirectCommand,
+  RouteReuseStrategy,
+  Router,
+  provideRouter,
+  withNavigationErrorHandler,
+  withPreloading,
+} from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { environment } from './environment';
+import { ENVIRONMENT } from './environment.model';
+import { LogService } from './log.service';
+import { registerIcons } from './icons';
+import { routes } from './app.routes';
+
+/**
+ * A path that matches no screen leaves the current one. Only a start on such a path, with no
+ * screen yet, is sent home: an empty frame helps no listener.
+ */
+function onNavigationError(error: NavigationError): RedirectCommand | void {
+  const router = inject(Router);
+  inject(LogService).warn('NAVIGATION failed', error.url);
+  if (!router.navigated) return new RedirectCommand(router.parseUrl('/'), { replaceUrl: true });
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular(),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: ENVIRONMENT, useValue: environment },
+    { provide: LOCALE_ID, useValue: 'nl-NL' },
+    provideHttpClient(),
+    provideRouter(
+      routes,
+      withPreloading(PreloadAllModules),
+      withNavigationErrorHandler(onNavigationError),
+    ),
+    provideAppInitializer(registerIcons),
+  ],
+};

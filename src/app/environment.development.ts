@@ -1,0 +1,14 @@
+import { Environment, SEARCH_KINDS } from './environment.model';
+
+/** Development build: every service is the local station simulator (`npm run station`). */
+export const environment: Environment = {
+  production: false,
+  apiUrl: 'http://localhost:4300/api/v1/',
+  nieuwsApiUrl: 'http://localhost:4300/?quintel-nieuws-api',
+  streamApiUrl: 'http://localhost:4300/livestream/livestream.json',
+  soundCloudID: '5a7d3e9c1b8f4a6e2d0c9b7a3f1e5d42',
+  soundCloudApiUrl: 'http://localhost:4300/soundcloud/',
+  soundCloudTokenUrl: 'http://localhost:4300/soundcloud-token',
+  loglevel: 'debug',
+  ...SEARCH_KINDS,
+};

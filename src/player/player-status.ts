@@ -1,0 +1,38 @@
+/** The player's status codes. Views compare a record's `status` with these members. */
+export const STATUS = {
+  LIVE_PLAY: 1,
+  SC_PLAY: 2,
+  LIVE_PAUSE: 3,
+  SC_PAUSE: 4,
+  LIVE_STOP: 5,
+  SC_STOP: 6,
+  LIVE_BUFFERING: 7,
+  SC_BUFFERING: 8,
+} as const;
+
+export type PlayerStatus = typeof STATUS;
+export type StatusCode = PlayerStatus[keyof PlayerStatus];
+
+export const LIVE_TITLE = 'Live Radio';
+
+/**
+ * What plays, as published to every view. Records are shared, not copied: the player may change
+ * `status` of the current record in place, which views show at their next redraw.
+ */
+export class PlayingNow {
+  constructor(
+    public status: StatusCode = STATUS.LIVE_STOP,
+    public title: string = LIVE_TITLE,
+    public trackid: number = 0,
+    public uitzendingcode: string | number = 0,
+  ) {}
+}
+
+export function isLiveStatus(status: StatusCode): boolean {
+  return (
+    status === STATUS.LIVE_PLAY ||
+    status === STATUS.LIVE_PAUSE ||
+    status === STATUS.LIVE_STOP ||
+    status === STATUS.LIVE_BUFFERING
+  );
+}

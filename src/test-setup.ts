@@ -1,0 +1,29 @@
+// jsdom lacks a few browser APIs that Ionic's components reach for.
+if (!window.matchMedia) {
+  window.matchMedia = (query: string): MediaQueryList =>
+    ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
+
+class InertObserver {
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+
+for (const name of ['IntersectionObserver', 'ResizeObserver'] as const) {
+  if (!(name in window)) {
+    Object.defineProperty(window, name, { value: InertObserver, writable: true });
+  }
+}

@@ -38,12 +38,7 @@ class HtmlLiveAudio implements LiveAudioSource {
       this.audio.load();
     }
     this.started = true;
-    this.audio.play().catch((reason: unknown) => {
-      // A pause during the start aborts play(); that is the listener's choice, not a failure.
-      // A load failure also reaches the error event, so only report what the element will not.
-      if (isAbort(reason) || this.audio.error) return;
-      this.listener?.('error');
-    });
+    startPlayback(this.audio, () => this.listener?.('error'));
   }
 
   pause(): void {
@@ -63,6 +58,18 @@ class HtmlLiveAudio implements LiveAudioSource {
   }
 }
 
-export function isAbort(reason: unknown): boolean {
-  return reason instanceof DOMException && reason.name === 'AbortError';
+/** Starts an element; `refused` hears of failures that the element's error event will not report. */
+export function startPlayback(audio: HTMLMediaElement, refused: () => void): void {
+  let started: Promise<void> | undefined;
+  try {
+    started = audio.play();
+  } catch {
+    refused();
+    return;
+  }
+  started?.catch((reason: unknown) => {
+    // A pause during the start aborts play(); that is the listener's choice, not a failure.
+    const aborted = reason instanceof DOMException && reason.name === 'AbortError';
+    if (!aborted && !audio.error) refused();
+  });
 }

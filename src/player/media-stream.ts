@@ -1,4 +1,4 @@
-import { isAbort } from './live-audio';
+import { startPlayback } from './live-audio';
 
 export type ScEvent = 'buffering_start' | 'buffering_end' | 'play' | 'error';
 
@@ -50,10 +50,7 @@ export class MediaElementStream implements ScStreamPlayer {
   play(): void {
     this.attach();
     if (this.audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this.startBuffering();
-    this.audio.play().catch((reason: unknown) => {
-      if (isAbort(reason) || this.audio.error) return;
-      this.emit('error');
-    });
+    startPlayback(this.audio, () => this.emit('error'));
   }
 
   pause(): void {

@@ -64,7 +64,7 @@ export class SoundCloudHttp implements SoundCloudStreaming {
   private clientId = '';
   private token: { value: string; expires: number } | null = null;
   /** Overridable in tests: how HLS is played on this platform. */
-  hlsSupport = { native: playsHlsNatively, load: loadHls };
+  hlsSupport: HlsSupport = { native: playsHlsNatively, load: loadHls };
 
   initialize(clientId: string): void {
     this.clientId = clientId;
@@ -83,25 +83,12 @@ export class SoundCloudHttp implements SoundCloudStreaming {
           headers,
         }),
       );
-      const source = await this.pickSource(streams);
+      const source = await chooseAudioSource(streams, this.hlsSupport);
       return source ? new MediaElementStream(source) : null;
     } catch (error) {
       this.console.log('SOUNDCLOUD stream failed', error);
       return null;
     }
-  }
-
-  private async pickSource(streams: ScStreams | null): Promise<AudioSource | null> {
-    const progressive = mediaAddress(streams?.http_mp3_128_url);
-    if (progressive) return { kind: 'progressive', url: progressive };
-    const hls = mediaAddress(streams?.hls_mp3_128_url) ?? mediaAddress(streams?.hls_aac_160_url);
-    if (hls) {
-      if (this.hlsSupport.native()) return { kind: 'progressive', url: hls };
-      const session = await this.hlsSupport.load().catch(() => null);
-      if (session) return { kind: 'hls', url: hls, session };
-    }
-    const preview = mediaAddress(streams?.preview_mp3_128_url);
-    return preview ? { kind: 'progressive', url: preview } : null;
   }
 
   /** SoundCloud serves full streams only with an OAuth token, made for us by the station. */
@@ -124,6 +111,28 @@ export class SoundCloudHttp implements SoundCloudStreaming {
     this.token = { value: answer.access_token, expires: Date.now() + lifetime - TOKEN_MARGIN_MS };
     return this.token.value;
   }
+}
+
+export interface HlsSupport {
+  native(): boolean;
+  load(): Promise<(() => HlsSession) | null>;
+}
+
+/** Progressive MP3 first, then HLS where this platform can play it, then the preview. */
+export async function chooseAudioSource(
+  streams: ScStreams | null,
+  hls: HlsSupport,
+): Promise<AudioSource | null> {
+  const progressive = mediaAddress(streams?.http_mp3_128_url);
+  if (progressive) return { kind: 'progressive', url: progressive };
+  const playlist = mediaAddress(streams?.hls_mp3_128_url) ?? mediaAddress(streams?.hls_aac_160_url);
+  if (playlist) {
+    if (hls.native()) return { kind: 'progressive', url: playlist };
+    const session = await hls.load().catch(() => null);
+    if (session) return { kind: 'hls', url: playlist, session };
+  }
+  const preview = mediaAddress(streams?.preview_mp3_128_url);
+  return preview ? { kind: 'progressive', url: preview } : null;
 }
 
 /** Only absolute web addresses go into an audio element; anything else counts as absent. */

@@ -6,8 +6,11 @@ import type { Faults } from './faults';
 const LOOP = readFileSync(new URL('./fixtures/audio/live-loop.mp3', import.meta.url));
 const BYTES_PER_SECOND = 32_000 / 8;
 const TICK_MS = 200;
-/** A little ahead of real time, so a player can start without waiting for the pace. */
-const HEAD_START_SECONDS = 2;
+/**
+ * Sent at once on connect, as stream servers burst; browsers read media in 32 KB blocks and
+ * would otherwise sit silent for seconds before the first block fills at the stream's pace.
+ */
+const BURST_BYTES = 64 * 1024;
 
 /** An endless live stream paced in real time, as a radio station's stream server sends it. */
 export class LiveAudio {
@@ -38,7 +41,7 @@ export class LiveAudio {
       offset = (offset + bytes) % LOOP.length;
       res.write(chunk);
     };
-    send(BYTES_PER_SECOND * HEAD_START_SECONDS);
+    send(BURST_BYTES);
     const timer = setInterval(() => send((BYTES_PER_SECOND * TICK_MS) / 1000), TICK_MS);
     const close = () => {
       clearInterval(timer);

@@ -1,0 +1,118 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { NavController, provideIonicAngular } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { APP_READY } from '../player/app-ready';
+import { PlayingNow, STATUS, StatusCode } from '../player/player-status';
+import { PlayerService } from '../player/player.service';
+import { settle } from '../player/testing/fakes';
+import { AppShell } from './app-shell';
+import { DEVICE_SHELL } from './device';
+import { registerIcons } from './icons';
+
+class FakePlayer {
+  readonly channel = new Subject<PlayingNow>();
+  stopped = 0;
+  toggled = 0;
+  getStatus = () => STATUS;
+  isPlayingUpdates = () => this.channel.asObservable();
+  stop = () => void this.stopped++;
+  togglePlayStream = () => void this.toggled++;
+}
+
+async function mount() {
+  registerIcons();
+  const player = new FakePlayer();
+  const navigated: unknown[] = [];
+  const device: string[] = [];
+  TestBed.configureTestingModule({
+    imports: [AppShell],
+    providers: [
+      provideIonicAngular(),
+      provideRouter([]),
+      { provide: PlayerService, useValue: player },
+      { provide: APP_READY, useValue: () => Promise.resolve() },
+      {
+        provide: DEVICE_SHELL,
+        useValue: {
+          styleStatusBar: (color: string) => Promise.resolve(void device.push(`status bar ${color}`)),
+          hideSplash: () => Promise.resolve(void device.push('splash hidden')),
+        },
+      },
+      { provide: NavController, useValue: { navigateForward: (to: unknown) => navigated.push(to) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(AppShell);
+  await settle();
+  await fixture.whenStable();
+  const el = fixture.nativeElement as HTMLElement;
+  const footer = () => ({
+    title: el.querySelector('.player-title')?.textContent?.trim(),
+    stop: !!el.querySelector('.player-stop'),
+    toggle: el.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon')?.name ?? null,
+    spinner: !!el.querySelector('.player-busy ion-spinner'),
+  });
+  const publish = async (status: StatusCode, title = 'Live Radio', code: string | number = 0) => {
+    player.channel.next(new PlayingNow(status, title, code ? 123456 : 0, code));
+    await fixture.whenStable();
+  };
+  return { fixture, el, player, footer, publish, navigated, device };
+}
+
+describe('AppShell footer', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('starts with the live title and the play button, after styling the phone', async () => {
+    const { footer, device } = await mount();
+    expect(footer()).toEqual({ title: 'Live Radio', stop: false, toggle: 'play-sharp', spinner: false });
+    expect(device).toEqual(['status bar #008fe8', 'splash hidden']);
+  });
+
+  it.each<[string, StatusCode, boolean, string | null, boolean]>([
+    ['LIVE_PLAY', STATUS.LIVE_PLAY, true, 'pause-sharp', false],
+    ['SC_PLAY', STATUS.SC_PLAY, true, 'pause-sharp', false],
+    ['LIVE_PAUSE', STATUS.LIVE_PAUSE, true, 'play-sharp', false],
+    ['SC_PAUSE', STATUS.SC_PAUSE, true, 'play-sharp', false],
+    ['LIVE_STOP', STATUS.LIVE_STOP, false, 'play-sharp', false],
+    ['SC_STOP', STATUS.SC_STOP, false, 'play-sharp', false],
+    ['LIVE_BUFFERING', STATUS.LIVE_BUFFERING, false, null, true],
+    ['SC_BUFFERING', STATUS.SC_BUFFERING, false, null, true],
+  ])('%s shows the controls of its row', async (_name, status, stop, toggle, spinner) => {
+    const { footer, publish } = await mount();
+    await publish(status);
+    expect(footer()).toMatchObject({ stop, toggle, spinner });
+  });
+
+  it('shows a change the player made in place at the next redraw after a tap', async () => {
+    const { fixture, el, player, footer, publish } = await mount();
+    await publish(STATUS.LIVE_PLAY);
+    player.stop = () => {
+      player.stopped++;
+      (fixture.componentInstance.playingNow() as PlayingNow).status = STATUS.LIVE_STOP;
+    };
+    (el.querySelector('.player-stop') as HTMLElement).click();
+    await fixture.whenStable();
+    expect(player.stopped).toBe(1);
+    expect(footer()).toMatchObject({ stop: false, toggle: 'play-sharp' });
+  });
+
+  it.each<[string, StatusCode | null, string | number, unknown]>([
+    ['no record yet', null, 0, '/'],
+    ['a live status', STATUS.LIVE_PAUSE, 0, '/'],
+    ['a recording', STATUS.SC_STOP, 'U 1/2', ['/uitzending', 'U 1/2']],
+  ])('the title and the arrow open what plays: %s', async (_name, status, code, target) => {
+    const { el, publish, navigated } = await mount();
+    if (status) await publish(status, 'Het Goede Nieuws', code);
+    (el.querySelector('.player-title') as HTMLElement).click();
+    (el.querySelector('.player-open') as HTMLElement).click();
+    expect(navigated).toEqual([target, target]);
+  });
+
+  it('shows the recording title and toggles the player', async () => {
+    const { el, footer, publish, player } = await mount();
+    await publish(STATUS.SC_STOP, 'Het Goede Nieuws', 'U1');
+    expect(footer().title).toBe('Het Goede Nieuws');
+    (el.querySelector('.player-toggle') as HTMLElement).click();
+    expect(player.toggled).toBe(1);
+  });
+});

@@ -1,0 +1,132 @@
+import { type Browser, type Page, chromium } from 'playwright-core';
+
+export const APP_URL = process.env['APP_URL'] ?? 'http://localhost:8110';
+export const STATION_URL = process.env['STATION_URL'] ?? 'http://localhost:4300';
+const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env['CHROME_PATH'],
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-background-networking'],
+  });
+}
+
+/**
+ * Keeps a hand on what the app creates with `new Audio()` (never in the DOM) and on the media
+ * session's action handlers, so tests can check the sound and press the lock-screen buttons.
+ */
+function instrument(): void {
+  const w = window as unknown as {
+    __media: HTMLMediaElement[];
+    __actions: Record<string, ((details: MediaSessionActionDetails) => void) | null>;
+  };
+  w.__media = [];
+  w.__actions = {};
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!w.__media.includes(this)) w.__media.push(this);
+    return play.call(this);
+  };
+  const setActionHandler = MediaSession.prototype.setActionHandler;
+  MediaSession.prototype.setActionHandler = function (
+    this: MediaSession,
+    action: MediaSessionAction,
+    handler: MediaSessionActionHandler | null,
+  ) {
+    w.__actions[action] = handler;
+    return setActionHandler.call(this, action, handler);
+  };
+}
+
+export async function openApp(browser: Browser, path = '/'): Promise<Page> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  await page.addInitScript(instrument);
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(APP_URL + path);
+  await page.waitForSelector('ion-app.hydrated');
+  return page;
+}
+
+export interface FooterState {
+  title: string;
+  stop: boolean;
+  toggle: string | null;
+  spinner: boolean;
+}
+
+export function footer(page: Page): Promise<FooterState> {
+  return page.evaluate(() => {
+    const root = document.querySelector('.shell-player');
+    const icon = root?.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon');
+    return {
+      title: root?.querySelector('.player-title')?.textContent?.trim() ?? '',
+      stop: !!root?.querySelector('.player-stop'),
+      toggle: icon?.name ?? null,
+      spinner: !!root?.querySelector('.player-busy ion-spinner'),
+    };
+  });
+}
+
+/** Waits until the footer shows the given controls (the title is checked only when given). */
+export async function waitForFooter(page: Page, want: Partial<FooterState>, timeout = 15_000) {
+  await page.waitForFunction(
+    (want) => {
+      const root = document.querySelector('.shell-player');
+      const icon = root?.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon');
+      const now: Record<string, unknown> = {
+        title: root?.querySelector('.player-title')?.textContent?.trim() ?? '',
+        stop: !!root?.querySelector('.player-stop'),
+        toggle: icon?.name ?? null,
+        spinner: !!root?.querySelector('.player-busy ion-spinner'),
+      };
+      return Object.entries(want).every(([key, value]) => now[key] === value);
+    },
+    want,
+    { timeout, polling: 50 },
+  );
+}
+
+/** Position of the audio element that plays now, or null when none plays. */
+export function playingPosition(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+    const playing = media.filter((m) => !m.paused);
+    return playing.length === 1 ? playing[0].currentTime : playing.length ? -playing.length : null;
+  });
+}
+
+/** Waits until the one playing element has played past `seconds` (the sound really runs). */
+export async function waitForSound(page: Page, seconds: number): Promise<void> {
+  await page.waitForFunction(
+    (seconds) => {
+      const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+      const playing = media.filter((m) => !m.paused);
+      return playing.length === 1 && playing[0].currentTime > seconds;
+    },
+    seconds,
+    { timeout: 20_000, polling: 100 },
+  );
+}
+
+export function pressLockScreen(page: Page, action: 'play' | 'pause'): Promise<void> {
+  return page.evaluate((action) => {
+    const actions = (window as unknown as { __actions: Record<string, (() => void) | null> })
+      .__actions;
+    const handler = actions[action];
+    if (!handler) throw new Error(`no ${action} handler`);
+    handler();
+  }, action);
+}
+
+export async function station(path: string, body?: object): Promise<void> {
+  const answer = await fetch(STATION_URL + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body ?? {}),
+  });
+  if (!answer.ok) throw new Error(`station ${path}: ${answer.status}`);
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}

@@ -1,0 +1,112 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshot } from './browser';
+
+// Every route of the app, with the screen it opens.
+const ROUTES: [string, string][] = [
+  ['/', 'app-home'],
+  ['/datum', 'app-datum'],
+  ['/programma', 'app-programma'],
+  ['/serie/12/345', 'app-serie'],
+  ['/spreker', 'app-spreker'],
+  ['/nieuws/77', 'app-nieuws'],
+  ['/uitzending/U-2026-12-23-0800', 'app-uitzending'],
+  ['/programma/3/Het%20Goede%20Nieuws', 'app-programma'],
+  ['/datum/2026-12-23T00:00:00', 'app-datum'],
+  ['/spreker/42', 'app-spreker'],
+  ['/steun', 'app-steun'],
+  ['/audiotheek', 'app-audiotheek'],
+  ['/contact', 'app-contact'],
+  ['/programmagids', 'app-programmagids'],
+  ['/dossiers', 'app-dossiers'],
+  ['/dossier/5/Pasen%20%2F%20Pinksteren', 'app-dossier'],
+  ['/sprekers', 'app-sprekers'],
+  ['/programmas', 'app-programmas'],
+];
+
+/** The screen that is shown now: the router outlet's page that is not hidden. */
+function shownScreen(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+    const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+    return shown.length === 1 ? shown[0].tagName.toLowerCase() : null;
+  });
+}
+
+async function waitForScreen(page: Page, tag: string): Promise<void> {
+  await page.waitForFunction(
+    (tag) => {
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+      const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+      return shown.length === 1 && shown[0].tagName.toLowerCase() === tag;
+    },
+    tag,
+    { timeout: 10_000 },
+  );
+}
+
+describe('routes', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  it('opens the screen of each of the eighteen paths', async () => {
+    assert.equal(ROUTES.length, 18);
+    const page = await openApp(browser);
+    for (const [path, tag] of ROUTES) {
+      await page.goto(new URL(path, page.url()).href);
+      await page.waitForSelector('ion-app.hydrated');
+      await waitForScreen(page, tag);
+      const title = await page.locator(`${tag} ion-toolbar ion-title`).textContent();
+      assert.ok(title?.trim(), `${path} shows a title`);
+      assert.equal(new URL(page.url()).pathname, path);
+    }
+    await page.close();
+  });
+
+  it('leaves the current screen on a path that matches no route', async () => {
+    const page = await openApp(browser, '/contact');
+    await waitForScreen(page, 'app-contact');
+    for (const path of ['/onbekend', '/serie/12', '/uitzending', '/nieuws/1/2']) {
+      await page.evaluate((path) => {
+        history.pushState(null, '', path);
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      }, path);
+      await page.waitForTimeout(300);
+      assert.equal(await shownScreen(page), 'app-contact', path);
+    }
+    await page.close();
+  });
+
+  it('a start on an unknown path opens home rather than an empty frame', async () => {
+    const page = await openApp(browser, '/bestaat-niet');
+    await waitForScreen(page, 'app-home');
+    assert.equal(new URL(page.url()).pathname, '/');
+    await page.close();
+  });
+
+  it('the tabs open their screens, and home again is the one home screen', async () => {
+    const page = await openApp(browser);
+    await waitForScreen(page, 'app-home');
+    for (const [label, tag] of [
+      ['Programma', 'app-programmagids'],
+      ['Audiotheek', 'app-audiotheek'],
+      ['Contact', 'app-contact'],
+      ['Klaroen', 'app-steun'],
+    ]) {
+      await page.click(`.shell-tabs ion-tab-button:has-text("${label}")`);
+      await waitForScreen(page, tag);
+    }
+    await screenshot(page, 'tab-steun');
+    await page.click('.shell-tabs ion-tab-button:has-text("Home")');
+    await waitForScreen(page, 'app-home');
+    assert.equal(await page.locator('app-home').count(), 1);
+    await page.close();
+  });
+});

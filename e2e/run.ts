@@ -1,0 +1,91 @@
+/**
+ * Browser tests: builds the app for development (it talks to the station simulator), starts the
+ * simulator and a static server for the build, and runs every e2e/*.e2e.ts against them.
+ */
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import express from 'express';
+import { createStation } from '../station-sim/server';
+import { findChromium } from './chromium';
+
+const STATION_PORT = 4300; // the development build's settings name this port
+const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 8110);
+const OUT = 'dist/e2e';
+
+function listen(app: express.Express, port: number, what: string): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = app.listen(port, 'localhost', () => resolve(server));
+    server.on('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`${what} needs port ${port}, which is taken (is \`npm start\` running?)`)
+          : error,
+      ),
+    );
+  });
+}
+
+async function main(): Promise<number> {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error(
+      'Browser tests need Chromium or Chrome: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
+    );
+    return 1;
+  }
+  if (!process.argv.includes('--no-build')) {
+    const build = spawnSync(
+      'npx',
+      ['ng', 'build', '--configuration', 'development', '--output-path', OUT],
+      { stdio: 'inherit' },
+    );
+    if (build.status !== 0) return build.status ?? 1;
+  }
+  const root = join(OUT, 'browser');
+  if (!existsSync(join(root, 'index.html'))) {
+    console.error(`No build in ${root}`);
+    return 1;
+  }
+
+  const station = await listen(createStation().app, STATION_PORT, 'The station simulator');
+  const site = express();
+  site.use(express.static(root));
+  site.use((_req, res) => res.sendFile('index.html', { root }));
+  const app = await listen(site, APP_PORT, 'The app server');
+
+  const files = readdirSync('e2e')
+    .filter((file) => file.endsWith('.e2e.ts'))
+    .map((file) => join('e2e', file));
+  // Asynchronous: the servers above live in this process and must keep answering.
+  const tests = spawn(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
+    {
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        CHROME_PATH: chromium,
+        APP_URL: `http://localhost:${APP_PORT}`,
+        STATION_URL: `http://localhost:${STATION_PORT}`,
+      },
+    },
+  );
+  const status = await new Promise<number>((resolve) =>
+    tests.on('exit', (code) => resolve(code ?? 1)),
+  );
+  for (const server of [app, station]) {
+    server.closeAllConnections();
+    server.close();
+  }
+  return status;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -13,10 +13,12 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
+const nothing = (): void => undefined;
+
 class InertObserver {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+  observe = nothing;
+  unobserve = nothing;
+  disconnect = nothing;
   takeRecords(): [] {
     return [];
   }

@@ -19,7 +19,11 @@ export function mergeFaults(current: Faults, patch: unknown): Faults {
   const next = { ...current };
   if (typeof patch !== 'object' || patch === null) return next;
   const p = patch as Record<string, unknown>;
-  if (p['livestreamDoc'] === 'ok' || p['livestreamDoc'] === 'fail' || p['livestreamDoc'] === 'invalid') {
+  if (
+    p['livestreamDoc'] === 'ok' ||
+    p['livestreamDoc'] === 'fail' ||
+    p['livestreamDoc'] === 'invalid'
+  ) {
     next.livestreamDoc = p['livestreamDoc'];
   }
   if (typeof p['livestreamLatencyMs'] === 'number' && p['livestreamLatencyMs'] >= 0) {

@@ -43,7 +43,9 @@ export function createStation(): Station {
   app.use('/soundcloud-token', sc.tokens);
 
   // For tests only: switch faults on and off.
-  app.get('/_control/state', (_req, res) => res.json({ faults, liveConnections: live.connections }));
+  app.get('/_control/state', (_req, res) =>
+    res.json({ faults, liveConnections: live.connections }),
+  );
   app.post('/_control/faults', express.json(), (req, res) => {
     faults = mergeFaults(faults, req.body);
     if (faults.liveAudio === 'error') live.cutAll();

@@ -59,7 +59,9 @@ export function soundCloudRoutes(faults: () => Faults): { api: Router; tokens: R
   });
 
   // The audio itself; sendFile answers Range requests, as a CDN does.
-  api.get('/media/:id/stream.mp3', (_req, res) => res.sendFile('audio/track.mp3', { root: FIXTURES }));
+  api.get('/media/:id/stream.mp3', (_req, res) =>
+    res.sendFile('audio/track.mp3', { root: FIXTURES }),
+  );
   api.get('/media/:id/preview.mp3', (_req, res) =>
     res.sendFile('audio/preview.mp3', { root: FIXTURES }),
   );
@@ -71,7 +73,9 @@ export function soundCloudRoutes(faults: () => Faults): { api: Router; tokens: R
       res.sendStatus(404);
       return;
     }
-    res.type('video/mp2t').sendFile(`hls/${req.params.segment}`, { root: FIXTURES });
+    // Stored as .mpegts so no TypeScript tool mistakes a segment for source.
+    const file = req.params.segment.replace(/\.ts$/, '.mpegts');
+    res.type('video/mp2t').sendFile(`hls/${file}`, { root: FIXTURES });
   });
 
   return { api, tokens };

@@ -35,11 +35,15 @@ async function mount() {
       {
         provide: DEVICE_SHELL,
         useValue: {
-          styleStatusBar: (color: string) => Promise.resolve(void device.push(`status bar ${color}`)),
+          styleStatusBar: (color: string) =>
+            Promise.resolve(void device.push(`status bar ${color}`)),
           hideSplash: () => Promise.resolve(void device.push('splash hidden')),
         },
       },
-      { provide: NavController, useValue: { navigateForward: (to: unknown) => navigated.push(to) } },
+      {
+        provide: NavController,
+        useValue: { navigateForward: (to: unknown) => navigated.push(to) },
+      },
     ],
   });
   const fixture = TestBed.createComponent(AppShell);
@@ -49,7 +53,8 @@ async function mount() {
   const footer = () => ({
     title: el.querySelector('.player-title')?.textContent?.trim(),
     stop: !!el.querySelector('.player-stop'),
-    toggle: el.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon')?.name ?? null,
+    toggle:
+      el.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon')?.name ?? null,
     spinner: !!el.querySelector('.player-busy ion-spinner'),
   });
   const publish = async (status: StatusCode, title = 'Live Radio', code: string | number = 0) => {
@@ -64,7 +69,12 @@ describe('AppShell footer', () => {
 
   it('starts with the live title and the play button, after styling the phone', async () => {
     const { footer, device } = await mount();
-    expect(footer()).toEqual({ title: 'Live Radio', stop: false, toggle: 'play-sharp', spinner: false });
+    expect(footer()).toEqual({
+      title: 'Live Radio',
+      stop: false,
+      toggle: 'play-sharp',
+      spinner: false,
+    });
     expect(device).toEqual(['status bar #008fe8', 'splash hidden']);
   });
 

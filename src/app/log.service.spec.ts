@@ -9,7 +9,10 @@ function logger(loglevel: string) {
   });
   const service = TestBed.inject(LogService);
   const written: [LogChannel, unknown[]][] = [];
-  const sink = (channel: LogChannel) => (...values: unknown[]) => written.push([channel, values]);
+  const sink =
+    (channel: LogChannel) =>
+    (...values: unknown[]) =>
+      written.push([channel, values]);
   service.sink = { log: sink('log'), info: sink('info'), warn: sink('warn'), error: sink('error') };
   return { service, written };
 }

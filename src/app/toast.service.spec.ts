@@ -19,7 +19,9 @@ describe('ToastService', () => {
         return Promise.resolve({ present: () => Promise.resolve(void presented++) });
       },
     };
-    TestBed.configureTestingModule({ providers: [{ provide: ToastController, useValue: controller }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: ToastController, useValue: controller }],
+    });
   });
 
   afterEach(() => TestBed.resetTestingModule());

@@ -37,7 +37,9 @@ export interface LockScreenControls {
 
 /** The three calls every media-session flavour offers. */
 export interface MediaSessionBackend {
-  setMetadata(metadata: { title: string; artist: string; album: string; cover: string } | null): void;
+  setMetadata(
+    metadata: { title: string; artist: string; album: string; cover: string } | null,
+  ): void;
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
   setActionHandler(action: 'play' | 'pause', handler: (() => void) | null): void;
 }

@@ -23,7 +23,7 @@ export class PlayingNow {
   constructor(
     public status: StatusCode = STATUS.LIVE_STOP,
     public title: string = LIVE_TITLE,
-    public trackid: number = 0,
+    public trackid = 0,
     public uitzendingcode: string | number = 0,
   ) {}
 }

@@ -46,6 +46,7 @@ const OPERATIONS: Operation[] = [
 ];
 
 // Current status, then the outcome of each operation in the order above.
+// prettier-ignore
 const TRANSITIONS: [StatusName, Outcome[]][] = [
   ['LIVE_PLAY', [pub(S.LIVE_PAUSE), pub(S.LIVE_PAUSE), track(TRACK), track(OTHER), inPlace(S.LIVE_STOP), pub(S.LIVE_PAUSE), none]],
   ['SC_PLAY', [pub(S.SC_PAUSE), live, pub(S.SC_PAUSE), track(OTHER), inPlace(S.SC_STOP), pub(S.SC_PAUSE), none]],
@@ -142,62 +143,67 @@ describe('PlayerService', () => {
       outcomes.map((outcome, i) => ({ status, operation: OPERATIONS[i], outcome })),
     );
 
-    it.each(cases)('$status + $operation -> $outcome.kind', async ({ status, operation, outcome }) => {
-      const sc = await reach(h, status);
-      expect(h.player.playingNow.status).toBe(STATUS[status]);
-      h.clear();
-      const before = h.player.playingNow;
-      const sourcesBefore = h.sources.length;
-      const source = h.source;
-      const scCallsBefore = sc?.calls.length ?? 0;
-      h.openDocumentRequests();
-      h.answerDocument(); // none are expected open here; drops stray ones from the setup
+    it.each(cases)(
+      '$status + $operation -> $outcome.kind',
+      async ({ status, operation, outcome }) => {
+        const sc = await reach(h, status);
+        expect(h.player.playingNow.status).toBe(STATUS[status]);
+        h.clear();
+        const before = h.player.playingNow;
+        const sourcesBefore = h.sources.length;
+        const source = h.source;
+        const scCallsBefore = sc?.calls.length ?? 0;
+        h.openDocumentRequests();
+        h.answerDocument(); // none are expected open here; drops stray ones from the setup
 
-      run(h, operation);
+        run(h, operation);
 
-      const scCalls = sc?.calls.slice(scCallsBefore) ?? [];
-      switch (outcome.kind) {
-        case 'published':
-          expect(h.statuses()).toEqual([outcome.status]);
-          expect(h.player.playingNow).not.toBe(before);
-          expect(h.lockScreen.calls).toEqual(['playing false dismissable true']);
-          break;
-        case 'inPlace':
-          expect(h.statuses()).toEqual([]);
-          expect(h.player.playingNow).toBe(before);
-          expect(before.status).toBe(outcome.status);
-          expect(h.lockScreen.calls).toEqual(['destroy']);
-          if (outcome.status === S.LIVE_STOP) {
-            expect(source?.calls.slice(-2)).toEqual(['pause', 'close']);
-            expect(h.player.streamLive).toBeNull();
-            expect(h.openDocumentRequests()).toBe(1);
-          } else {
-            expect(scCalls).toEqual(['pause', 'seek 0']);
-          }
-          break;
-        case 'liveStart':
-          expect(h.statuses()).toEqual([S.LIVE_BUFFERING]);
-          expect(h.lockScreen.calls).toEqual(['destroy']);
-          break;
-        case 'trackStart':
-          expect(h.statuses()).toEqual([]);
-          expect(h.soundCloud.pending.map((p) => p.resource)).toEqual([`/tracks/${outcome.track}`]);
-          expect(h.lockScreen.calls).toEqual(['destroy']);
-          break;
-        case 'resume':
-          expect(h.statuses()).toEqual([]);
-          expect(scCalls).toEqual(['play']);
-          break;
-        case 'none':
-          expect(h.statuses()).toEqual([]);
-          expect(h.player.playingNow).toBe(before);
-          expect(before.status).toBe(STATUS[status]);
-          expect(h.soundCloud.pending).toEqual([]);
-          expect(h.sources.length).toBe(sourcesBefore);
-          expect(h.lockScreen.calls).toEqual(operation === 'stop' ? ['destroy'] : []);
-          break;
-      }
-    });
+        const scCalls = sc?.calls.slice(scCallsBefore) ?? [];
+        switch (outcome.kind) {
+          case 'published':
+            expect(h.statuses()).toEqual([outcome.status]);
+            expect(h.player.playingNow).not.toBe(before);
+            expect(h.lockScreen.calls).toEqual(['playing false dismissable true']);
+            break;
+          case 'inPlace':
+            expect(h.statuses()).toEqual([]);
+            expect(h.player.playingNow).toBe(before);
+            expect(before.status).toBe(outcome.status);
+            expect(h.lockScreen.calls).toEqual(['destroy']);
+            if (outcome.status === S.LIVE_STOP) {
+              expect(source?.calls.slice(-2)).toEqual(['pause', 'close']);
+              expect(h.player.streamLive).toBeNull();
+              expect(h.openDocumentRequests()).toBe(1);
+            } else {
+              expect(scCalls).toEqual(['pause', 'seek 0']);
+            }
+            break;
+          case 'liveStart':
+            expect(h.statuses()).toEqual([S.LIVE_BUFFERING]);
+            expect(h.lockScreen.calls).toEqual(['destroy']);
+            break;
+          case 'trackStart':
+            expect(h.statuses()).toEqual([]);
+            expect(h.soundCloud.pending.map((p) => p.resource)).toEqual([
+              `/tracks/${outcome.track}`,
+            ]);
+            expect(h.lockScreen.calls).toEqual(['destroy']);
+            break;
+          case 'resume':
+            expect(h.statuses()).toEqual([]);
+            expect(scCalls).toEqual(['play']);
+            break;
+          case 'none':
+            expect(h.statuses()).toEqual([]);
+            expect(h.player.playingNow).toBe(before);
+            expect(before.status).toBe(STATUS[status]);
+            expect(h.soundCloud.pending).toEqual([]);
+            expect(h.sources.length).toBe(sourcesBefore);
+            expect(h.lockScreen.calls).toEqual(operation === 'stop' ? ['destroy'] : []);
+            break;
+        }
+      },
+    );
   });
 
   describe('events', () => {
@@ -318,7 +324,12 @@ describe('PlayerService', () => {
       await settle();
       h.clear();
       again.emit('play');
-      expect(h.published[0]).toMatchObject({ status: S.SC_PLAY, title: TITLE, trackid: TRACK, uitzendingcode: CODE });
+      expect(h.published[0]).toMatchObject({
+        status: S.SC_PLAY,
+        title: TITLE,
+        trackid: TRACK,
+        uitzendingcode: CODE,
+      });
     });
 
     it('pausing the live stream publishes LIVE_PAUSE with the live title whatever was held', async () => {

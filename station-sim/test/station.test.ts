@@ -32,7 +32,9 @@ const control = (body: object) =>
   });
 
 /** Reads a live stream until `bytes` have arrived, then hangs up. */
-async function readLive(bytes: number): Promise<{ status: number; type: string | null; got: number }> {
+async function readLive(
+  bytes: number,
+): Promise<{ status: number; type: string | null; got: number }> {
   const controller = new AbortController();
   const answer = await fetch(`${base}/live/klaroen.mp3`, { signal: controller.signal });
   let got = 0;
@@ -77,7 +79,11 @@ describe('live-stream document and live audio', () => {
   });
 
   it('ignores control members of the wrong type', async () => {
-    const answer = await control({ liveAudio: 'explode', livestreamLatencyMs: '5', missingTracks: 'all' });
+    const answer = await control({
+      liveAudio: 'explode',
+      livestreamLatencyMs: '5',
+      missingTracks: 'all',
+    });
     const { faults } = (await answer.json()) as { faults: object };
     assert.deepEqual(faults, station.faults());
     assert.deepEqual(station.faults(), {
@@ -130,7 +136,9 @@ describe('SoundCloud', () => {
     });
     assert.equal(part.status, 206);
     assert.equal((await part.arrayBuffer()).byteLength, 100);
-    const playlist = await (await fetch(`${base}/soundcloud/media/123457/hls/playlist.m3u8`)).text();
+    const playlist = await (
+      await fetch(`${base}/soundcloud/media/123457/hls/playlist.m3u8`)
+    ).text();
     const segments = playlist.split('\n').filter((line) => line.endsWith('.ts'));
     assert.ok(segments.length > 0);
     for (const segment of segments) {
@@ -140,10 +148,14 @@ describe('SoundCloud', () => {
   });
 
   it('streams by the last digit of a six-digit id', () => {
-    assert.deepEqual(
-      [100000, 100007, 100009, 99999, 1000000, 1.5].map(trackKind),
-      ['progressive', 'hls', 'preview', null, null, null],
-    );
+    assert.deepEqual([100000, 100007, 100009, 99999, 1000000, 1.5].map(trackKind), [
+      'progressive',
+      'hls',
+      'preview',
+      null,
+      null,
+      null,
+    ]);
   });
 });
 
@@ -157,7 +169,13 @@ describe('CORS', () => {
     const allowed = await preflight('http://localhost:8100');
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8100');
     assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
-    assert.equal((await preflight('capacitor://localhost')).headers.get('access-control-allow-origin'), 'capacitor://localhost');
-    assert.equal((await preflight('https://evil.example')).headers.get('access-control-allow-origin'), null);
+    assert.equal(
+      (await preflight('capacitor://localhost')).headers.get('access-control-allow-origin'),
+      'capacitor://localhost',
+    );
+    assert.equal(
+      (await preflight('https://evil.example')).headers.get('access-control-allow-origin'),
+      null,
+    );
   });
 });

@@ -1,11 +1,28 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 import { FooterSpacer } from '../footer-spacer';
 
 @Component({
   selector: 'app-programmas',
   templateUrl: './programmas.page.html',
   styleUrl: './programmas.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, FooterSpacer],
+  imports: [
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonTitle,
+    IonToolbar,
+    FooterSpacer,
+  ],
 })
 export class ProgrammasPage {}

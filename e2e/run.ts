@@ -55,7 +55,9 @@ async function main(): Promise<number> {
   site.use((_req, res) => res.sendFile('index.html', { root }));
   const app = await listen(site, APP_PORT, 'The app server');
 
+  const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const files = readdirSync('e2e')
+    .filter((file) => !only.length || only.some((name) => file.includes(name)))
     .filter((file) => file.endsWith('.e2e.ts'))
     .map((file) => join('e2e', file));
   // Asynchronous: the servers above live in this process and must keep answering.

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import {
+  launch,
+  openApp,
+  playingPosition,
+  screenshot,
+  station,
+  waitForFooter,
+  waitForSound,
+} from './browser';
+
+/**
+ * No screen plays recordings yet, so these tests start them as those screens will: through the
+ * player's toggle, reached with Angular's development-mode debugging hooks.
+ */
+function player(page: Page, call: 'recording' | 'live', args: (string | number)[] = []) {
+  return page.evaluate(
+    ([call, args]) => {
+      const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
+      const shell = ng.getComponent(document.querySelector('app-root')!) as {
+        playerService: {
+          togglePlaySCStream(id: number, title: string, code: string): void;
+          togglePlayLiveStream(): void;
+        };
+      };
+      if (call === 'live') shell.playerService.togglePlayLiveStream();
+      else shell.playerService.togglePlaySCStream(...(args as [number, string, string]));
+    },
+    [call, args] as const,
+  );
+}
+
+const toggleRecording = (page: Page, trackid: number, title: string, code: string) =>
+  player(page, 'recording', [trackid, title, code]);
+
+const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
+const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
+const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
+
+describe('recordings from SoundCloud', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await station('/_control/reset');
+  });
+
+  for (const [kind, trackid] of [
+    ['a progressive MP3', 123456],
+    ['an HLS stream', 123457],
+    ['a preview only', 123459],
+  ] as const) {
+    it(`plays ${kind} with the footer following`, async () => {
+      const page = await openApp(browser);
+      await waitForFooter(page, STOPPED);
+      await toggleRecording(page, trackid, 'Het Goede Nieuws', 'U-42');
+      await waitForFooter(page, { title: 'Het Goede Nieuws', ...PLAYING });
+      await waitForSound(page, 1);
+      await screenshot(page, `footer-recording-${trackid}`);
+      await page.close();
+    });
+  }
+
+  it('pauses, stops, plays again from the start, and opens its broadcast', async () => {
+    const page = await openApp(browser);
+    await waitForFooter(page, STOPPED);
+    await toggleRecording(page, 123456, 'Het Goede Nieuws', 'U-42');
+    await waitForSound(page, 1.5);
+
+    await page.click('.player-toggle');
+    await waitForFooter(page, { title: 'Het Goede Nieuws', ...PAUSED });
+    assert.equal(await playingPosition(page), null);
+
+    await page.click('.player-stop');
+    await waitForFooter(page, { title: 'Het Goede Nieuws', ...STOPPED });
+    await screenshot(page, 'footer-recording-stopped');
+
+    await page.click('.player-toggle');
+    await waitForFooter(page, PLAYING);
+    const position = await playingPosition(page);
+    assert.ok(position !== null && position >= 0 && position < 1.5, `starts over (${position})`);
+
+    await page.click('.player-title');
+    await page.waitForURL((url) => url.pathname === '/uitzending/U-42');
+    await page.close();
+  });
+
+  it('the live stream and a recording take turns, never playing together', async () => {
+    const page = await openApp(browser);
+    await waitForFooter(page, STOPPED);
+    await toggleRecording(page, 123456, 'Het Goede Nieuws', 'U-42');
+    await waitForSound(page, 0.5);
+    await player(page, 'live');
+    await waitForFooter(page, { title: 'Live Radio', ...PLAYING });
+    await waitForSound(page, 0.5);
+    await toggleRecording(page, 123457, 'Bijbelstudie', 'U-43');
+    await waitForFooter(page, { title: 'Bijbelstudie', ...PLAYING });
+    await waitForSound(page, 0.5);
+    await page.close();
+  });
+
+  it('a track SoundCloud does not know leaves the footer stopped', async () => {
+    const page = await openApp(browser);
+    await waitForFooter(page, STOPPED);
+    await toggleRecording(page, 999, 'Onbekend', 'U-0');
+    await station('/_control/faults', { missingTracks: [123458] });
+    await toggleRecording(page, 123458, 'Weg', 'U-1');
+    await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
+    assert.equal(await playingPosition(page), null);
+    await page.close();
+  });
+});

@@ -44,8 +44,12 @@ async function main(): Promise<void> {
   console.log(`listeners            ${LISTENERS}`);
   console.log(`seconds              ${elapsed.toFixed(2)}`);
   console.log(`paced bytes/s mean   ${mean.toFixed(0)} (target ${BYTES_PER_SECOND})`);
-  console.log(`paced bytes/s range  ${Math.min(...rates).toFixed(0)} .. ${Math.max(...rates).toFixed(0)}`);
-  console.log(`rss growth           ${((process.memoryUsage().rss - rssBefore) / 2 ** 20).toFixed(1)} MiB`);
+  console.log(
+    `paced bytes/s range  ${Math.min(...rates).toFixed(0)} .. ${Math.max(...rates).toFixed(0)}`,
+  );
+  console.log(
+    `rss growth           ${((process.memoryUsage().rss - rssBefore) / 2 ** 20).toFixed(1)} MiB`,
+  );
   server.closeAllConnections();
   server.close();
 }

@@ -1,0 +1,146 @@
+import { Signal, WritableSignal, signal } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+
+/** What the refresher and the infinite-scroll trigger need to hear: loading is done. */
+export interface Completable {
+  complete(): void | Promise<void>;
+}
+
+export type LoadCause = 'first' | 'refresh' | 'more';
+
+/** A page that lacks an array the screen expects; treated as a failed request. */
+export class PageShapeError extends Error {
+  constructor(readonly key: string) {
+    super(`Antwoord zonder lijst "${key}"`);
+    this.name = 'PageShapeError';
+  }
+}
+
+export interface PagedListOptions<T extends Record<string, unknown[]>> {
+  /** The lists of the screen, in the order shown; each is one array of the page. */
+  keys: readonly (keyof T & string)[];
+  /** The page call, by offset. */
+  fetch(offset: number): Observable<unknown>;
+  /** Reads the arrays from a page; by default each key is an array member of the page object. */
+  read?(page: unknown): Partial<T> | null;
+  /** Arrays a page may lack (they then add nothing); every other missing array fails the page. */
+  optional?: readonly (keyof T & string)[];
+  /** Sees every page that is applied, with what started its load. */
+  onPage?(page: unknown, cause: LoadCause): void;
+  /** Hears of the end of every load, applied or failed (an overtaken answer counts as failed). */
+  onDone?(cause: LoadCause, applied: boolean): void;
+}
+
+/**
+ * The paging of a list screen: first page at creation, more by offset, refresh from 0.
+ * An answer that a later refresh has overtaken is dropped, so a refreshed list never gets
+ * stale or doubled rows.
+ */
+export class PagedList<T extends Record<string, unknown[]>> {
+  readonly hasMoreResults = signal(true);
+  readonly lists: { readonly [K in keyof T]: Signal<T[K]> };
+  private readonly writable: { [K in keyof T]: WritableSignal<T[K]> };
+  private generation = 0;
+  private readonly inFlight = new Set<Subscription>();
+
+  constructor(private readonly options: PagedListOptions<T>) {
+    const lists = {} as { [K in keyof T]: WritableSignal<T[K]> };
+    for (const key of options.keys) lists[key] = signal([] as unknown as T[typeof key]);
+    this.writable = lists;
+    this.lists = lists;
+  }
+
+  /** Records held over all lists: the offset of the next page. */
+  held(): number {
+    return this.options.keys.reduce((sum, key) => sum + this.writable[key]().length, 0);
+  }
+
+  /** The first load, when the screen is created. */
+  start(): void {
+    this.load('first');
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.clear();
+    this.load('refresh', refresher);
+  }
+
+  loadMore(trigger: Completable): void {
+    this.load('more', trigger);
+  }
+
+  /** Empties every list at once; answers still on their way are dropped. */
+  clear(): void {
+    this.generation++;
+    for (const key of this.options.keys) this.writable[key].set([] as unknown as T[typeof key]);
+  }
+
+  /** Loads one page: from 0 unless it is a load-more; tells `control` when done, whatever the outcome. */
+  load(cause: LoadCause, control?: Completable): void {
+    const generation = this.generation;
+    const offset = cause === 'more' ? this.held() : 0;
+    let applied = false;
+    const done = () => {
+      void control?.complete();
+      this.options.onDone?.(cause, applied);
+    };
+    // An answer can come (or a refusal fail) before subscribe() returns.
+    let subscription: Subscription | null = null;
+    const finish = () => {
+      if (subscription) this.inFlight.delete(subscription);
+      done();
+    };
+    subscription = this.options.fetch(offset).subscribe({
+      next: (page) => {
+        if (generation === this.generation) applied = this.apply(page, cause);
+      },
+      error: finish,
+      complete: finish,
+    });
+    if (!subscription.closed) this.inFlight.add(subscription);
+  }
+
+  /** Stops listening for answers, when the screen goes. */
+  destroy(): void {
+    for (const subscription of this.inFlight) subscription.unsubscribe();
+    this.inFlight.clear();
+  }
+
+  private apply(page: unknown, cause: LoadCause): boolean {
+    const arrays = this.read(page);
+    if (!arrays) return false; // counts as a failed request: lists and hasMoreResults stay
+    const any = this.options.keys.some((key) => (arrays[key]?.length ?? 0) > 0);
+    if (any) {
+      for (const key of this.options.keys) {
+        const more = arrays[key];
+        if (more?.length) this.writable[key].update((list) => [...list, ...more] as T[typeof key]);
+      }
+    }
+    this.hasMoreResults.set(any);
+    this.options.onPage?.(page, cause);
+    return true;
+  }
+
+  private read(page: unknown): Partial<T> | null {
+    const read = this.options.read ? this.options.read(page) : readObject<T>(page);
+    if (!read) return null;
+    const optional = this.options.optional ?? [];
+    for (const key of this.options.keys) {
+      const value = read[key];
+      if (value === undefined && optional.includes(key)) continue;
+      if (!Array.isArray(value)) return null;
+    }
+    return read;
+  }
+}
+
+function readObject<T>(page: unknown): Partial<T> | null {
+  return typeof page === 'object' && page !== null && !Array.isArray(page)
+    ? (page as Partial<T>)
+    : null;
+}
+
+/** For answers that are a plain array (news, search): the array is the one list, `items`. */
+export function readArray(page: unknown): { items: unknown[] } | null {
+  return Array.isArray(page) ? { items: page } : null;
+}

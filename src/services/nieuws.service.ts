@@ -1,0 +1,65 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, catchError, throwError } from 'rxjs';
+import { ENVIRONMENT } from '../app/environment.model';
+import { ToastService } from '../app/toast.service';
+import { sameId } from './ids';
+import { idSegment, offsetParam } from './path';
+import { Id, NewsItem } from './records';
+
+/** The news endpoint on the station's website; failures become message texts. */
+@Injectable({ providedIn: 'root' })
+export class NieuwsService {
+  private readonly http = inject(HttpClient);
+  private readonly toastService = inject(ToastService);
+  readonly apiUrl = inject(ENVIRONMENT).nieuwsApiUrl;
+
+  getNieuwsLijst(offset = 0): Observable<NewsItem[]> {
+    return this.get<NewsItem[]>(0, offset);
+  }
+
+  getNieuwsDetail(id: Id): Observable<NewsItem> {
+    return this.get<NewsItem>(id, 0);
+  }
+
+  /** The address already carries a query, so every parameter follows with "&". */
+  get<T>(id: Id = 0, offset = 0): Observable<T> {
+    let url: string;
+    try {
+      url = this.apiUrl;
+      if (!sameId(id, 0)) url += '&id=' + idSegment(id, 'nieuws-id');
+      url += '&' + offsetParam(offset);
+    } catch (error) {
+      return throwError(() => (error instanceof Error ? error.message : String(error)));
+    }
+    return this.http
+      .get<T>(url)
+      .pipe(catchError((error: HttpErrorResponse) => this.handleError(error)));
+  }
+
+  /** Fails with a message; a message the server sends in `error` is also shown as a notice. */
+  handleError(error: HttpErrorResponse): Observable<never> {
+    let message = error?.message || String(error);
+    const fromServer = serverMessage(error?.error);
+    if (fromServer) {
+      message = fromServer;
+      this.toastService.error(message);
+    }
+    return throwError(() => message);
+  }
+}
+
+/** The `error` member of a JSON body, whether the client parsed it already or not. */
+function serverMessage(body: unknown): string | null {
+  let parsed = body;
+  if (typeof body === 'string') {
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      return null;
+    }
+  }
+  if (typeof parsed !== 'object' || parsed === null) return null;
+  const value = (parsed as { error?: unknown }).error;
+  return typeof value === 'string' && value ? value : null;
+}

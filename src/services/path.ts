@@ -1,0 +1,46 @@
+import { Id } from './records';
+
+/** A value that would leave its place in a request path; refused before anything is sent. */
+export class UnsafePathValueError extends Error {
+  constructor(
+    readonly what: string,
+    readonly value: unknown,
+  ) {
+    super(`Ongeldige waarde voor ${what}: ${JSON.stringify(value)}`);
+    this.name = 'UnsafePathValueError';
+  }
+}
+
+/**
+ * An id, code or date as one percent-encoded path segment. "." and "..", an empty value, and
+ * values holding "/", "?" or "#" could change what the path names, so they are refused.
+ */
+export function idSegment(value: Id, what: string): string {
+  const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
+  if (isDotOrEmpty(text) || /[/?#\\]/.test(text)) throw new UnsafePathValueError(what, value);
+  return encodeURIComponent(text);
+}
+
+/**
+ * A free-text term as one path segment, encoded whole: slashes and question marks travel as
+ * %2F and %3F. Only a term that no encoding keeps in its segment ("", "." or "..") is refused.
+ */
+export function termSegment(term: string, what: string): string {
+  const text = typeof term === 'string' ? term : '';
+  if (isDotOrEmpty(text)) throw new UnsafePathValueError(what, term);
+  return encodeURIComponent(text);
+}
+
+/** An offset as a query parameter: a whole number from 0 up. */
+export function offsetParam(offset: number): string {
+  if (!Number.isSafeInteger(offset) || offset < 0) throw new UnsafePathValueError('offset', offset);
+  return 'offset=' + encodeURIComponent(String(offset));
+}
+
+export function offsetQuery(offset: number): string {
+  return '?' + offsetParam(offset);
+}
+
+function isDotOrEmpty(text: string): boolean {
+  return text === '' || text === '.' || text === '..';
+}

@@ -8,10 +8,55 @@ export interface Faults {
   liveAudio: 'ok' | 'error' | 'stall';
   /** Track ids whose streams answer 404 although they exist. */
   missingTracks: number[];
+  /** The catalogue under /api/v1/ and the news endpoint. */
+  api: DataFault;
+  news: DataFault;
 }
 
+export type DataFaultMode = 'ok' | '500' | 'drop' | 'truncate' | 'missing-array' | 'error-body';
+
+export interface DataFault {
+  mode: DataFaultMode;
+  latencyMs: number;
+  /** Only paths holding this text are affected; empty: all. */
+  match: string;
+  /** How many more requests the fault hits; 0: every request until reset. */
+  times: number;
+}
+
+const MODES: readonly DataFaultMode[] = [
+  'ok',
+  '500',
+  'drop',
+  'truncate',
+  'missing-array',
+  'error-body',
+];
+
+function dataFault(base: DataFault, patch: unknown): DataFault {
+  const next = { ...base };
+  if (typeof patch !== 'object' || patch === null) return next;
+  const p = patch as Record<string, unknown>;
+  if (MODES.includes(p['mode'] as DataFaultMode)) next.mode = p['mode'] as DataFaultMode;
+  if (typeof p['latencyMs'] === 'number' && p['latencyMs'] >= 0)
+    next.latencyMs = Math.min(p['latencyMs'], 60_000);
+  if (typeof p['match'] === 'string') next.match = p['match'];
+  if (Number.isSafeInteger(p['times']) && (p['times'] as number) >= 0)
+    next.times = p['times'] as number;
+  return next;
+}
+
+export const healthyData = (): DataFault => ({ mode: 'ok', latencyMs: 0, match: '', times: 0 });
+
 export function healthy(): Faults {
-  return { livestreamDoc: 'ok', livestreamLatencyMs: 0, liveAudio: 'ok', missingTracks: [] };
+  return {
+    livestreamDoc: 'ok',
+    livestreamLatencyMs: 0,
+    liveAudio: 'ok',
+    missingTracks: [],
+    api: healthyData(),
+    news: healthyData(),
+  };
 }
 
 /** Takes what is valid from a control request; unknown or ill-typed members are ignored. */
@@ -35,5 +80,8 @@ export function mergeFaults(current: Faults, patch: unknown): Faults {
   if (Array.isArray(p['missingTracks'])) {
     next.missingTracks = p['missingTracks'].filter((id): id is number => Number.isInteger(id));
   }
+  // A new catalogue or news fault replaces the one before it whole.
+  if ('api' in p) next.api = dataFault(healthyData(), p['api']);
+  if ('news' in p) next.news = dataFault(healthyData(), p['news']);
   return next;
 }

@@ -1,6 +1,8 @@
 import express, { type Express } from 'express';
+import { pictureRoute, stationData } from './catalogue/api';
 import { cors } from './cors';
-import { type Faults, healthy, mergeFaults } from './faults';
+import { dataFaults } from './data-faults';
+import { type Faults, healthy, healthyData, mergeFaults } from './faults';
 import { LiveAudio } from './live-audio';
 import { soundCloudRoutes } from './soundcloud';
 
@@ -37,6 +39,24 @@ export function createStation(): Station {
   });
 
   app.get('/live/klaroen.mp3', live.handle);
+
+  const data = stationData();
+  const spend = (kind: 'api' | 'news') => () => {
+    const fault = faults[kind];
+    if (fault.times === 1) faults = { ...faults, [kind]: healthyData() };
+    else if (fault.times > 1) faults = { ...faults, [kind]: { ...fault, times: fault.times - 1 } };
+  };
+  app.use(
+    '/api/v1',
+    dataFaults(() => faults.api, spend('api')),
+    data.api,
+  );
+  app.use('/img', pictureRoute(data));
+  // The news lives at the site root behind a bare query key, as on the station's website.
+  app.get('/', (req, res, next) => {
+    if (!('quintel-nieuws-api' in req.query)) return next();
+    dataFaults(() => faults.news, spend('news'))(req, res, () => data.news(req, res));
+  });
 
   const sc = soundCloudRoutes(() => faults);
   app.use('/soundcloud', sc.api);

@@ -1,5 +1,7 @@
 import { InjectionToken } from '@angular/core';
 
+export { SEARCH_KINDS } from './search-kinds';
+
 /** Build-time settings. Nothing reads or changes them at run time. */
 export interface Environment {
   readonly production: boolean;
@@ -27,14 +29,5 @@ export interface Environment {
   readonly uitzending: string;
   readonly spreker: string;
 }
-
-/** The kinds of search result; shared by the app and the station simulator. */
-export const SEARCH_KINDS = {
-  dossier: 'dossier',
-  programma: 'programma',
-  serie: 'serie',
-  uitzending: 'uitzending',
-  spreker: 'spreker',
-} as const;
 
 export const ENVIRONMENT = new InjectionToken<Environment>('Environment');

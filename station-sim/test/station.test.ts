@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import { createStation, type Station } from '../server';
+import { healthy } from '../faults';
 import { trackKind } from '../soundcloud';
 
 let station: Station;
@@ -86,12 +87,7 @@ describe('live-stream document and live audio', () => {
     });
     const { faults } = (await answer.json()) as { faults: object };
     assert.deepEqual(faults, station.faults());
-    assert.deepEqual(station.faults(), {
-      livestreamDoc: 'ok',
-      livestreamLatencyMs: 0,
-      liveAudio: 'ok',
-      missingTracks: [],
-    });
+    assert.deepEqual(station.faults(), healthy());
   });
 });
 

@@ -38,8 +38,12 @@ function instrument(): void {
   };
 }
 
-export async function openApp(browser: Browser, path = '/'): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+export async function openApp(browser: Browser, path = '/', touch = false): Promise<Page> {
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    hasTouch: touch,
+    isMobile: touch,
+  });
   await page.addInitScript(instrument);
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(APP_URL + path);

@@ -18,7 +18,8 @@ export function picture(kind: string, id: string, label: string): string {
   const initials =
     label
       .split(/\s+/)
-      .filter((word) => /^[A-Za-zÀ-ÿ]/.test(word))
+      // Names' capitals only: no titles ("Ds.") and no particles ("de", "van").
+      .filter((word) => /^[A-ZÀ-Þ]/.test(word) && !word.endsWith('.'))
       .slice(0, 2)
       .map((word) => word[0].toUpperCase())
       .join('') || 'K';

@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openApp, screenshot, station } from './browser';
+
+const ROWS = 'app-sprekers ion-item';
+const TRIGGER = 'app-sprekers ion-infinite-scroll';
+
+/** Offsets the screen asks the catalogue for. */
+function watchOffsets(page: Page): number[] {
+  const offsets: number[] = [];
+  page.on('request', (request) => {
+    const match = /\/api\/v1\/sprekers\?offset=(\d+)$/.exec(request.url());
+    if (match) offsets.push(Number(match[1]));
+  });
+  return offsets;
+}
+
+async function rows(page: Page): Promise<number> {
+  return page.locator(ROWS).count();
+}
+
+/** Scrolls to the end or the top of the list, as a listener's thumb would. */
+async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
+  await page.evaluate(async (where) => {
+    const content = document.querySelector('app-sprekers ion-content') as HTMLElement & {
+      scrollToBottom(ms: number): Promise<void>;
+      scrollToTop(ms: number): Promise<void>;
+    };
+    await (where === 'end' ? content.scrollToBottom(0) : content.scrollToTop(0));
+  }, where);
+}
+
+const scrollToEnd = (page: Page) => scrollTo(page, 'end');
+
+async function waitForRows(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    (count) => document.querySelectorAll('app-sprekers ion-item').length === count,
+    count,
+    {
+      timeout: 10_000,
+    },
+  );
+}
+
+/** Waits until the trigger may fire again (it is idle after being told loading is done). */
+async function waitForIdleTrigger(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const trigger = document.querySelector('app-sprekers ion-infinite-scroll');
+      return (
+        !!trigger &&
+        !trigger.querySelector('.infinite-loading[style*="display: block"]') &&
+        !(trigger as HTMLElement & { isLoading?: boolean }).isLoading
+      );
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}
+
+/** Pulls the content down with a finger and lets go. */
+async function pull(page: Page): Promise<void> {
+  const box = (await page.locator('app-sprekers ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
+    });
+  await touch('touchStart', 10);
+  for (let y = 10; y <= 320; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 320);
+  await cdp.detach();
+}
+
+describe('a paged list: the speakers', () => {
+  let browser: Browser;
+
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await station('/_control/reset');
+  });
+
+  it('loads page after page by offset until an empty page removes the trigger', async () => {
+    const page = await openApp(browser, '/sprekers');
+    const offsets = watchOffsets(page);
+    await waitForRows(page, 20);
+    await screenshot(page, 'sprekers');
+    for (let held = 20; held < 120; held += 20) {
+      await scrollToEnd(page);
+      await waitForRows(page, held + 20);
+    }
+    await scrollToEnd(page);
+    await page.waitForFunction((sel) => !document.querySelector(sel), TRIGGER, { timeout: 10_000 });
+    assert.equal(await rows(page), 120);
+    assert.deepEqual(offsets, [20, 40, 60, 80, 100, 120]);
+    await page.close();
+  });
+
+  it('a pull empties the list and loads it from the start again, trigger back', async () => {
+    const page = await openApp(browser, '/sprekers', true);
+    const offsets = watchOffsets(page);
+    await waitForRows(page, 20);
+    await scrollToEnd(page);
+    await waitForRows(page, 40);
+    await scrollTo(page, 'top');
+    await pull(page);
+    await page.waitForFunction(
+      () =>
+        document
+          .querySelector('app-sprekers ion-refresher-content .refresher-refreshing-text')
+          ?.textContent?.includes('Verversen'),
+      undefined,
+      { timeout: 5000 },
+    );
+    await waitForRows(page, 20);
+    assert.equal(offsets.at(-1), 0);
+    assert.equal(await page.locator(TRIGGER).count(), 1);
+    // The refresher was told: it can be pulled again.
+    await page.waitForFunction(
+      () => !document.querySelector('app-sprekers ion-refresher.refresher-refreshing'),
+      undefined,
+      { timeout: 5000 },
+    );
+    await page.close();
+  });
+
+  for (const mode of ['500', 'missing-array', 'truncate', 'drop'] as const) {
+    it(`a load-more that fails (${mode}) keeps the list and the trigger ready`, async () => {
+      const page = await openApp(browser, '/sprekers');
+      await waitForRows(page, 20);
+      await station('/_control/faults', { api: { mode, match: 'sprekers' } });
+      await scrollToEnd(page);
+      await waitForIdleTrigger(page);
+      assert.equal(await rows(page), 20);
+      assert.equal(await page.locator(TRIGGER).count(), 1);
+      await station('/_control/reset');
+      await scrollTo(page, 'top');
+      await scrollToEnd(page);
+      await waitForRows(page, 40);
+      await page.close();
+    });
+  }
+});

@@ -36,12 +36,15 @@ export class PagedRefresher {
   }
 }
 
-/** The infinite-scroll trigger; present only while the last page held records. */
+/**
+ * The infinite-scroll trigger; present while the last page held records, or while `show` says
+ * so on a screen with a rule of its own (the series screen counts against its total).
+ */
 @Component({
   selector: 'app-paged-trigger',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    @if (list().hasMoreResults()) {
+    @if (show() ?? list().hasMoreResults()) {
       <ion-infinite-scroll threshold="25%" (ionInfinite)="more($event)">
         <ion-infinite-scroll-content loadingText="Meer laden..."></ion-infinite-scroll-content>
       </ion-infinite-scroll>
@@ -50,6 +53,7 @@ export class PagedRefresher {
 })
 export class PagedTrigger {
   readonly list = input.required<PagedControls>();
+  readonly show = input<boolean | null>(null);
 
   more(event: Event): void {
     this.list().loadMore(event.target as unknown as Completable);

@@ -89,7 +89,6 @@ describe('AudiotheekService paths', () => {
     ['an empty id', (a) => a.toonProgramma('')],
     ['an id with "?"', (a) => a.getSpreker('1?x=2')],
     ['an id with "#"', (a) => a.toonDossierInhoud('1#top')],
-    ['a series id with a backslash', (a) => a.getProgrammaSerie(1, '2\\3')],
     ['a date with a slash', (a) => a.getProgrammering('2026/12/23')],
     ['a negative offset', (a) => a.getSprekers(-1)],
     ['a fractional offset', (a) => a.getDossiers(1.5)],

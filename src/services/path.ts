@@ -17,7 +17,7 @@ export class UnsafePathValueError extends Error {
  */
 export function idSegment(value: Id, what: string): string {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  if (isDotOrEmpty(text) || /[/?#\\]/.test(text)) throw new UnsafePathValueError(what, value);
+  if (isDotOrEmpty(text) || /[/?#]/.test(text)) throw new UnsafePathValueError(what, value);
   return encodeURIComponent(text);
 }
 

@@ -1,7 +1,9 @@
 import { addIcons } from 'ionicons';
 import {
   arrowBack,
+  arrowBackSharp,
   arrowForward,
+  arrowForwardSharp,
   arrowUp,
   calendarSharp,
   chatbubblesSharp,
@@ -24,7 +26,9 @@ import {
 export function registerIcons(): void {
   addIcons({
     'arrow-back': arrowBack,
+    'arrow-back-sharp': arrowBackSharp,
     'arrow-forward': arrowForward,
+    'arrow-forward-sharp': arrowForwardSharp,
     'arrow-up': arrowUp,
     'calendar-sharp': calendarSharp,
     'chatbubbles-sharp': chatbubblesSharp,

@@ -141,6 +141,6 @@ function readObject<T>(page: unknown): Partial<T> | null {
 }
 
 /** For answers that are a plain array (news, search): the array is the one list, `items`. */
-export function readArray(page: unknown): { items: unknown[] } | null {
-  return Array.isArray(page) ? { items: page } : null;
+export function readArray<R>(page: unknown): { items: R[] } | null {
+  return Array.isArray(page) ? { items: page as R[] } : null;
 }

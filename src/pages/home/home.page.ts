@@ -1,11 +1,214 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { DatePipe, NgTemplateOutlet } from '@angular/common';
+import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import {
+  IonCard,
+  IonContent,
+  IonFabButton,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonSpinner,
+  IonThumbnail,
+  NavController,
+  ViewWillEnter,
+} from '@ionic/angular';
+import { LogService } from '../../app/log.service';
+import { APP_READY } from '../../player/app-ready';
+import { PlayerStatus, PlayingNow } from '../../player/player-status';
+import { PlayerService } from '../../player/player.service';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { dayParam, parseLocalDateTime } from '../../services/dates';
+import { NieuwsService } from '../../services/nieuws.service';
+import { NewsItem, ScheduleRecord } from '../../services/records';
+import { textOf } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
+import { PagedRefresher, PagedTrigger } from '../paged-controls';
+import { Completable, PagedList, readArray } from '../paged-list';
+import { ForceHttpsPipe } from './force-https.pipe';
+import { plainText } from './plain-text';
+import { onAirIndex } from './on-air';
+import { SwiperDirective } from './swiper.directive';
+
+export const DEFAULT_PICTURE = 'assets/img/kl-default.png';
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  imports: [IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, FooterSpacer],
+  imports: [
+    DatePipe,
+    NgTemplateOutlet,
+    IonCard,
+    IonContent,
+    IonFabButton,
+    IonIcon,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    IonSpinner,
+    IonThumbnail,
+    FooterSpacer,
+    ForceHttpsPipe,
+    PagedRefresher,
+    PagedTrigger,
+    SwiperDirective,
+  ],
 })
-export class HomePage {}
+export class HomePage implements ViewWillEnter, OnDestroy {
+  readonly console = inject(LogService);
+  readonly audiotheekService = inject(AudiotheekService);
+  readonly nieuwsService = inject(NieuwsService);
+  readonly playerService = inject(PlayerService);
+  private readonly navCtrl = inject(NavController);
+  private readonly carousel = viewChild(SwiperDirective);
+
+  readonly uitzendingen = signal<ScheduleRecord[]>([]);
+  uitzendingen_loader: ScheduleRecord[] = [];
+  initialSlide = 0;
+  readonly slidesOptions = { initialSlide: 0, speed: 500 };
+  readonly loadingSlides = signal(true);
+  readonly loadingNieuws = signal(true);
+  readonly STATUS = signal<PlayerStatus | null>(null);
+  readonly playingNow = signal<PlayingNow | null>(null, { equal: () => false });
+
+  readonly news = new PagedList<{ items: NewsItem[] }>({
+    keys: ['items'],
+    read: readArray,
+    fetch: (offset) => this.nieuwsService.getNieuwsLijst(offset),
+    onPage: (page) => this.console.log('loadNieuws', page),
+    onDone: () => this.loadingNieuws.set(false),
+  });
+  readonly nieuws = this.news.lists.items;
+  readonly hasMoreResults = this.news.hasMoreResults;
+
+  readonly defaultPicture = DEFAULT_PICTURE;
+  readonly textOf = textOf;
+  readonly plainText = plainText;
+
+  constructor() {
+    const updates = this.playerService.isPlayingUpdates().pipe(takeUntilDestroyed());
+    inject(APP_READY)()
+      .then(() => {
+        this.STATUS.set(this.playerService.getStatus());
+        updates.subscribe((record) => this.playingNow.set(record));
+      })
+      .catch((error: unknown) => this.console.error('home start', error));
+  }
+
+  ionViewWillEnter(): void {
+    if (this.uitzendingen().length === 0) {
+      this.loadUitzendingen();
+    } else {
+      this.slideToNu();
+      this.carousel()?.slideTo(this.initialSlide, 0);
+    }
+  }
+
+  /** Today's broadcasts, then the news from its first page, whatever became of the day. */
+  loadUitzendingen(refresher?: Completable): void {
+    this.audiotheekService.getProgrammering(dayParam(new Date())).subscribe({
+      next: (list) => {
+        if (!Array.isArray(list)) {
+          this.console.error('loadUitzendingen error', list);
+          this.loadingSlides.set(false);
+          return;
+        }
+        this.console.log('loadUitzendingen', list);
+        this.uitzendingen_loader = list;
+        const nu = this.slideToNu();
+        if (nu >= 0) list[nu].nu = true;
+        this.uitzendingen.set(list);
+        this.loadingSlides.set(false);
+      },
+      error: (error: unknown) => {
+        this.console.error('loadUitzendingen error', error);
+        this.loadingSlides.set(false);
+        this.loadNieuws(refresher);
+      },
+      complete: () => this.loadNieuws(refresher),
+    });
+  }
+
+  /** Finds the broadcast on air, or next; its position opens the carousel. */
+  slideToNu(now = new Date()): number {
+    const index = onAirIndex(this.uitzendingen_loader, now);
+    this.initialSlide = Math.max(index, 0);
+    this.slidesOptions.initialSlide = this.initialSlide;
+    return index;
+  }
+
+  loadNieuws(refresher?: Completable, trigger?: Completable): void {
+    if (trigger) {
+      this.news.loadMore(trigger);
+    } else {
+      this.news.clear();
+      this.news.load(refresher ? 'refresh' : 'first', refresher);
+    }
+  }
+
+  doRefresh(refresher: Completable): void {
+    this.uitzendingen.set([]);
+    this.loadUitzendingen(refresher);
+  }
+
+  loadMore(trigger: Completable): void {
+    this.loadNieuws(undefined, trigger);
+  }
+
+  goToNextSlide(event: Event): void {
+    event.stopPropagation();
+    const carousel = this.carousel();
+    if (!carousel) return;
+    const i = carousel.activeIndex;
+    this.console.log('i: ' + i + ', uitzendingen.length: ' + this.uitzendingen().length);
+    if (i < this.uitzendingen().length - 1) carousel.slideTo(i + 1, 500);
+  }
+
+  goToPreviousSlide(event: Event): void {
+    event.stopPropagation();
+    const carousel = this.carousel();
+    if (!carousel) return;
+    const i = carousel.activeIndex;
+    if (i !== 0) carousel.slideTo(i - 1, 500);
+  }
+
+  toggleLive(event: Event): void {
+    event.stopPropagation();
+    this.playerService.togglePlayLiveStream();
+  }
+
+  isLivePlaying(): boolean {
+    const s = this.STATUS();
+    return !!s && this.playingNow()?.status === s.LIVE_PLAY;
+  }
+
+  openUitzending(record: ScheduleRecord): void {
+    void this.navCtrl.navigateForward(['/uitzending', String(record.code)]);
+  }
+
+  openNieuws(item: NewsItem): void {
+    void this.navCtrl.navigateForward(['/nieuws', String(item.id)]);
+  }
+
+  when(text: unknown): Date | null {
+    return parseLocalDateTime(text);
+  }
+
+  picture(address: unknown): string {
+    return textOf(address) || DEFAULT_PICTURE;
+  }
+
+  /** A picture that does not load gives way to the station's own. */
+  pictureFailed(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    if (!img.src.endsWith(DEFAULT_PICTURE)) img.src = DEFAULT_PICTURE;
+  }
+
+  ngOnDestroy(): void {
+    this.news.destroy();
+  }
+}

@@ -1,18 +1,76 @@
-import { Component } from '@angular/core';
+import { DatePipe } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
   IonButtons,
+  IonCard,
+  IonCardContent,
   IonContent,
-  IonHeader,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { ENVIRONMENT } from '../../app/environment.model';
+import { EXTERNAL_LINKS, allowedLink } from '../../app/external-links';
+import { LogService } from '../../app/log.service';
+import { NieuwsService } from '../../services/nieuws.service';
+import { NewsItem } from '../../services/records';
+import { textOf } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
+import { toIsoUtc } from './article-date';
 
 @Component({
   selector: 'app-nieuws',
   templateUrl: './nieuws.page.html',
   styleUrl: './nieuws.page.scss',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, FooterSpacer],
+  imports: [
+    DatePipe,
+    IonBackButton,
+    IonButtons,
+    IonCard,
+    IonCardContent,
+    IonContent,
+    IonTitle,
+    IonToolbar,
+    FooterSpacer,
+  ],
 })
-export class NieuwsPage {}
+export class NieuwsPage {
+  readonly console = inject(LogService);
+  readonly nieuwsService = inject(NieuwsService);
+  private readonly links = inject(EXTERNAL_LINKS);
+  /** Relative links in an article belong to the station's website, not to the app. */
+  private readonly siteBase = new URL(inject(ENVIRONMENT).nieuwsApiUrl).origin + '/';
+
+  readonly id: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly nieuws = signal<NewsItem | null>(null);
+  readonly afbeelding = signal<string | undefined>(undefined);
+  readonly defaultPicture = 'assets/img/kl-default.png';
+  readonly textOf = textOf;
+
+  constructor() {
+    this.console.log('open nieuws met id', this.id);
+    this.detailNieuwsItem();
+  }
+
+  detailNieuwsItem(): void {
+    this.nieuwsService.getNieuwsDetail(this.id).subscribe({
+      next: (item) => {
+        if (typeof item !== 'object' || item === null || Array.isArray(item)) return;
+        this.nieuws.set({ ...item, date: toIsoUtc(item.date) });
+        this.afbeelding.set(textOf(item.image) || undefined);
+      },
+      // The news client has said what there is to say; the screen stays as it is.
+      error: () => undefined,
+    });
+  }
+
+  /** Links in the body: web pages open outside the app, mail and phone in their apps, nothing else. */
+  followLink(event: MouseEvent): void {
+    const anchor = (event.target as Element | null)?.closest?.('a');
+    if (!anchor) return;
+    event.preventDefault();
+    const url = allowedLink(anchor.getAttribute('href'), this.siteBase);
+    if (url) this.links.open(url);
+  }
+}

@@ -4,5 +4,6 @@ export function plainText(html: unknown): string {
   // A blank after every block, so paragraphs do not run into each other.
   const spaced = html.replace(/<\/(p|div|li|h[1-6]|blockquote)\s*>|<br\s*\/?>/gi, '$& ');
   const doc = new DOMParser().parseFromString(spaced, 'text/html');
+  for (const hidden of doc.querySelectorAll('script, style, template, noscript')) hidden.remove();
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }

@@ -63,7 +63,9 @@ describe('routes', () => {
       await page.goto(new URL(path, page.url()).href);
       await page.waitForSelector('ion-app.hydrated');
       await waitForScreen(page, tag);
-      const title = await page.locator(`${tag} ion-toolbar ion-title`).textContent();
+      // Home has no toolbar of its own: its carousel or live card heads the screen.
+      const heading = tag === 'app-home' ? 'ion-card' : 'ion-toolbar ion-title';
+      const title = await page.locator(`${tag} ${heading}`).first().textContent();
       assert.ok(title?.trim(), `${path} shows a title`);
       assert.equal(new URL(page.url()).pathname, path);
     }

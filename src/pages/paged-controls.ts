@@ -19,6 +19,8 @@ interface PagedControls {
   selector: 'app-paged-refresher',
   imports: [IonRefresher, IonRefresherContent],
   host: { slot: 'fixed' },
+  // The refresher lays itself out against the content, as if the wrapper were not there.
+  styles: ':host { display: contents; }',
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
       <ion-refresher-content

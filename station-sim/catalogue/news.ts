@@ -38,7 +38,9 @@ export function buildNews(): Article[] {
         `<p>Meer informatie vindt u op <a href="https://www.klaroen.nl/nieuws/${1001 + i}">onze website</a> ` +
         `of mail naar <a href="mailto:redactie@klaroen.nl">de redactie</a>.</p>` +
         (i % 9 === 0
-          ? `<p onclick="alert('xss')">Zie ook <a href="javascript:alert('xss')">deze link</a>.</p><script>alert('xss')</script>`
+          ? `<p onclick="alert('xss')">Zie ook <a href="javascript:alert('xss')">deze link</a> ` +
+            `en <a href="data:text/html,&lt;script&gt;alert('xss')&lt;/script&gt;">die link</a>.</p>` +
+            `<img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="alert('xss')"><script>alert('xss')</script>`
           : `<blockquote>"Geloof is de zekerheid van de dingen die men hoopt."</blockquote>`),
     };
   });

@@ -18,6 +18,7 @@ import {
   personSharp,
   playSharp,
   radioSharp,
+  refreshSharp,
   searchSharp,
   square,
 } from 'ionicons/icons';
@@ -43,6 +44,7 @@ export function registerIcons(): void {
     'person-sharp': personSharp,
     'play-sharp': playSharp,
     'radio-sharp': radioSharp,
+    'refresh-sharp': refreshSharp,
     'search-sharp': searchSharp,
     square,
   });

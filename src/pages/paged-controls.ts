@@ -31,7 +31,7 @@ interface PagedControls {
   `,
 })
 export class PagedRefresher {
-  readonly list = input.required<PagedControls>();
+  readonly list = input.required<Pick<PagedControls, 'doRefresh'>>();
 
   refresh(event: Event): void {
     this.list().doRefresh(event.target as unknown as Completable);

@@ -1,6 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonCard,
   IonContent,
@@ -16,8 +15,7 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { LogService } from '../../app/log.service';
-import { APP_READY } from '../../player/app-ready';
-import { PlayerStatus, PlayingNow } from '../../player/player-status';
+import { playerView } from '../../player/player-view';
 import { PlayerService } from '../../player/player.service';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { dayParam, parseLocalDateTime } from '../../services/dates';
@@ -72,8 +70,9 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly slidesOptions = { initialSlide: 0, speed: 500 };
   readonly loadingSlides = signal(true);
   readonly loadingNieuws = signal(true);
-  readonly STATUS = signal<PlayerStatus | null>(null);
-  readonly playingNow = signal<PlayingNow | null>(null, { equal: () => false });
+  private readonly player = playerView();
+  readonly STATUS = this.player.STATUS;
+  readonly playingNow = this.player.playingNow;
 
   readonly news = new PagedList<{ items: NewsItem[] }>({
     keys: ['items'],
@@ -88,16 +87,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly defaultPicture = DEFAULT_PICTURE;
   readonly textOf = textOf;
   readonly plainText = plainText;
-
-  constructor() {
-    const updates = this.playerService.isPlayingUpdates().pipe(takeUntilDestroyed());
-    inject(APP_READY)()
-      .then(() => {
-        this.STATUS.set(this.playerService.getStatus());
-        updates.subscribe((record) => this.playingNow.set(record));
-      })
-      .catch((error: unknown) => this.console.error('home start', error));
-  }
 
   ionViewWillEnter(): void {
     if (this.uitzendingen().length === 0) {

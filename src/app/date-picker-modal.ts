@@ -1,0 +1,66 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonDatetime,
+  IonFooter,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { dayParam } from '../services/dates';
+
+/** The web build's date picker: pick a day, or jump to today. */
+@Component({
+  selector: 'app-date-picker-modal',
+  imports: [IonButton, IonButtons, IonDatetime, IonFooter, IonToolbar],
+  template: `
+    <ion-datetime
+      presentation="date"
+      locale="nl-NL"
+      [firstDayOfWeek]="1"
+      [value]="value"
+      (ionChange)="changed($event)"
+    ></ion-datetime>
+    <ion-footer>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="picker-cancel" (click)="cancel()">Annuleren</ion-button>
+        </ion-buttons>
+        <ion-buttons slot="end">
+          <ion-button class="picker-today" (click)="today()">Vandaag</ion-button>
+          <ion-button class="picker-confirm" strong="true" (click)="confirm()">Kiezen</ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-footer>
+  `,
+})
+export class DatePickerModal implements OnInit {
+  private readonly modal = inject(ModalController);
+  @Input() initial = new Date();
+  value = '';
+
+  ngOnInit(): void {
+    this.value = dayParam(this.initial);
+  }
+
+  changed(event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+    if (typeof value === 'string') this.value = value.slice(0, 10);
+  }
+
+  confirm(): void {
+    const [y, m, d] = this.value.split('-').map(Number);
+    // Keep the time of day of the shown date; only the calendar day is picked.
+    const picked = new Date(this.initial);
+    picked.setFullYear(y, m - 1, d);
+    void this.modal.dismiss(Number.isNaN(picked.getTime()) ? null : picked, 'confirm');
+  }
+
+  today(): void {
+    void this.modal.dismiss(new Date(), 'confirm');
+  }
+
+  cancel(): void {
+    void this.modal.dismiss(null, 'cancel');
+  }
+}

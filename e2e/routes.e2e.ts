@@ -3,6 +3,10 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openApp, screenshot } from './browser';
 
+// A broadcast the simulator knows: yesterday's night programme.
+const yesterday = new Date(Date.now() - 86_400_000);
+const CODE = `${yesterday.getFullYear()}${String(yesterday.getMonth() + 1).padStart(2, '0')}${String(yesterday.getDate()).padStart(2, '0')}-0100`;
+
 // Every route of the app, with the screen it opens.
 const ROUTES: [string, string][] = [
   ['/', 'app-home'],
@@ -11,7 +15,7 @@ const ROUTES: [string, string][] = [
   ['/serie/12/345', 'app-serie'],
   ['/spreker', 'app-spreker'],
   ['/nieuws/77', 'app-nieuws'],
-  ['/uitzending/U-2026-12-23-0800', 'app-uitzending'],
+  [`/uitzending/${CODE}`, 'app-uitzending'],
   ['/programma/3/Het%20Goede%20Nieuws', 'app-programma'],
   ['/datum/2026-12-23T00:00:00', 'app-datum'],
   ['/spreker/42', 'app-spreker'],
@@ -65,8 +69,14 @@ describe('routes', () => {
       await waitForScreen(page, tag);
       // Home has no toolbar of its own: its carousel or live card heads the screen.
       const heading = tag === 'app-home' ? 'ion-card' : 'ion-toolbar ion-title';
-      const title = await page.locator(`${tag} ${heading}`).first().textContent();
-      assert.ok(title?.trim(), `${path} shows a title`);
+      // Some titles come with the screen's record: wait for them.
+      await page.waitForFunction(
+        (sel) => !!document.querySelector(sel)?.textContent?.trim(),
+        `${tag} ${heading}`,
+        {
+          timeout: 10_000,
+        },
+      );
       assert.equal(new URL(page.url()).pathname, path);
     }
     await page.close();

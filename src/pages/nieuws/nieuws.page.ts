@@ -11,7 +11,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { ENVIRONMENT } from '../../app/environment.model';
-import { EXTERNAL_LINKS, allowedLink } from '../../app/external-links';
+import { openArticleLink } from '../../app/article-links';
+import { EXTERNAL_LINKS } from '../../app/external-links';
 import { LogService } from '../../app/log.service';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
@@ -65,12 +66,7 @@ export class NieuwsPage {
     });
   }
 
-  /** Links in the body: web pages open outside the app, mail and phone in their apps, nothing else. */
   followLink(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const url = allowedLink(anchor.getAttribute('href'), this.siteBase);
-    if (url) this.links.open(url);
+    openArticleLink(event, this.links, this.siteBase);
   }
 }

@@ -19,7 +19,8 @@ import {
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../app/environment.model';
-import { EXTERNAL_LINKS, allowedLink } from '../../app/external-links';
+import { openArticleLink } from '../../app/article-links';
+import { EXTERNAL_LINKS } from '../../app/external-links';
 import { LogService } from '../../app/log.service';
 import { PlayerService } from '../../player/player.service';
 import { playerView, showsPause } from '../../player/player-view';
@@ -159,11 +160,7 @@ export class UitzendingPage implements OnDestroy {
   }
 
   followLink(event: MouseEvent): void {
-    const anchor = (event.target as Element | null)?.closest?.('a');
-    if (!anchor) return;
-    event.preventDefault();
-    const url = allowedLink(anchor.getAttribute('href'), this.siteBase);
-    if (url) this.links.open(url);
+    openArticleLink(event, this.links, this.siteBase);
   }
 
   ngOnDestroy(): void {

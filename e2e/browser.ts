@@ -134,3 +134,65 @@ export async function station(path: string, body?: object): Promise<void> {
 export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
+
+/** Scrolls a screen's content to its end or its top, as a listener's thumb would. */
+export async function scrollContent(
+  page: Page,
+  screen: string,
+  where: 'top' | 'end',
+): Promise<void> {
+  await page.evaluate(
+    async ([screen, where]) => {
+      const content = document.querySelector(`${screen} ion-content`) as HTMLElement & {
+        scrollToBottom(ms: number): Promise<void>;
+        scrollToTop(ms: number): Promise<void>;
+      };
+      await (where === 'end' ? content.scrollToBottom(0) : content.scrollToTop(0));
+    },
+    [screen, where] as const,
+  );
+}
+
+/** Pulls a screen's content down with a finger and lets go (the page needs touch). */
+export async function pull(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
+    });
+  await touch('touchStart', 10);
+  for (let y = 10; y <= 320; y += 10) {
+    await touch('touchMove', y);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', 320);
+  await cdp.detach();
+}
+
+/**
+ * Drives the player as the screens do, through Angular's development-mode hooks: for
+ * checks that need a recording or the live stream going regardless of the screen shown.
+ */
+export function playerCall(
+  page: Page,
+  call: 'recording' | 'live',
+  recording: [number, string, string] = [123456, 'Het Goede Nieuws', 'U-42'],
+) {
+  return page.evaluate(
+    ([call, recording]) => {
+      const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
+      const shell = ng.getComponent(document.querySelector('app-root')!) as {
+        playerService: {
+          togglePlaySCStream(id: number, title: string, code: string): void;
+          togglePlayLiveStream(): void;
+        };
+      };
+      if (call === 'live') shell.playerService.togglePlayLiveStream();
+      else shell.playerService.togglePlaySCStream(...recording);
+    },
+    [call, recording] as const,
+  );
+}

@@ -5,7 +5,10 @@ import {
   STATION_URL,
   launch,
   openApp,
+  playerCall,
+  pull,
   screenshot,
+  scrollContent,
   station,
   waitForFooter,
   waitForSound,
@@ -64,15 +67,7 @@ const newsTitles = (page: Page) =>
     hs.map((h) => h.textContent?.trim() ?? ''),
   );
 
-async function scrollHome(page: Page, where: 'top' | 'end'): Promise<void> {
-  await page.evaluate(async (where) => {
-    const content = document.querySelector('app-home ion-content') as HTMLElement & {
-      scrollToBottom(ms: number): Promise<void>;
-      scrollToTop(ms: number): Promise<void>;
-    };
-    await (where === 'end' ? content.scrollToBottom(0) : content.scrollToTop(0));
-  }, where);
-}
+const scrollHome = (page: Page, where: 'top' | 'end') => scrollContent(page, 'app-home', where);
 
 async function waitForNews(page: Page, count: number): Promise<void> {
   await page.waitForFunction(
@@ -81,34 +76,6 @@ async function waitForNews(page: Page, count: number): Promise<void> {
     count,
     { timeout: 10_000 },
   );
-}
-
-async function pull(page: Page): Promise<void> {
-  const box = (await page.locator('app-home ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
-    });
-  await touch('touchStart', 10);
-  for (let y = 10; y <= 320; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 320);
-  await cdp.detach();
-}
-
-function playRecording(page: Page) {
-  return page.evaluate(() => {
-    const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
-    const shell = ng.getComponent(document.querySelector('app-root')!) as {
-      playerService: { togglePlaySCStream(id: number, title: string, code: string): void };
-    };
-    shell.playerService.togglePlaySCStream(123456, 'Het Goede Nieuws', 'U-42');
-  });
 }
 
 describe('home screen', () => {
@@ -168,7 +135,7 @@ describe('home screen', () => {
     await page.click(button);
     await waitForFooter(page, { title: 'Live Radio', toggle: 'play-sharp', stop: true });
 
-    await playRecording(page);
+    await playerCall(page, 'recording');
     await waitForFooter(page, { title: 'Het Goede Nieuws', toggle: 'pause-sharp' });
     await waitForSound(page, 0.5);
     await page.click(button);
@@ -209,7 +176,7 @@ describe('home screen', () => {
     await station('/_control/faults', {
       api: { latencyMs: 1500, match: 'programmering', times: 1 },
     });
-    await pull(page);
+    await pull(page, 'app-home');
     await page.waitForSelector('app-home .live-card');
     await screenshot(page, 'home-live-card');
     await page.waitForSelector('app-home .swiper-slide-active', { timeout: 10_000 });

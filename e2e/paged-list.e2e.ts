@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot, station } from './browser';
+import { launch, openApp, pull, screenshot, scrollContent, station } from './browser';
 
 const ROWS = 'app-sprekers ion-item';
 const TRIGGER = 'app-sprekers ion-infinite-scroll';
@@ -20,17 +20,7 @@ async function rows(page: Page): Promise<number> {
   return page.locator(ROWS).count();
 }
 
-/** Scrolls to the end or the top of the list, as a listener's thumb would. */
-async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
-  await page.evaluate(async (where) => {
-    const content = document.querySelector('app-sprekers ion-content') as HTMLElement & {
-      scrollToBottom(ms: number): Promise<void>;
-      scrollToTop(ms: number): Promise<void>;
-    };
-    await (where === 'end' ? content.scrollToBottom(0) : content.scrollToTop(0));
-  }, where);
-}
-
+const scrollTo = (page: Page, where: 'top' | 'end') => scrollContent(page, 'app-sprekers', where);
 const scrollToEnd = (page: Page) => scrollTo(page, 'end');
 
 async function waitForRows(page: Page, count: number): Promise<void> {
@@ -57,25 +47,6 @@ async function waitForIdleTrigger(page: Page): Promise<void> {
     undefined,
     { timeout: 10_000 },
   );
-}
-
-/** Pulls the content down with a finger and lets go. */
-async function pull(page: Page): Promise<void> {
-  const box = (await page.locator('app-sprekers ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
-    });
-  await touch('touchStart', 10);
-  for (let y = 10; y <= 320; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 320);
-  await cdp.detach();
 }
 
 describe('a paged list: the speakers', () => {
@@ -114,7 +85,7 @@ describe('a paged list: the speakers', () => {
     await scrollToEnd(page);
     await waitForRows(page, 40);
     await scrollTo(page, 'top');
-    await pull(page);
+    await pull(page, 'app-sprekers');
     await page.waitForFunction(
       () =>
         document

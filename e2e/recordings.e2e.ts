@@ -4,6 +4,7 @@ import type { Browser, Page } from 'playwright-core';
 import {
   launch,
   openApp,
+  playerCall,
   playingPosition,
   screenshot,
   station,
@@ -12,28 +13,12 @@ import {
 } from './browser';
 
 /**
- * No screen plays recordings yet, so these tests start them as those screens will: through the
- * player's toggle, reached with Angular's development-mode debugging hooks.
+ * The player's own paths, whatever screen is shown: tracks of every kind the simulator serves,
+ * started through the player's toggle as the screens start them.
  */
-function player(page: Page, call: 'recording' | 'live', args: (string | number)[] = []) {
-  return page.evaluate(
-    ([call, args]) => {
-      const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
-      const shell = ng.getComponent(document.querySelector('app-root')!) as {
-        playerService: {
-          togglePlaySCStream(id: number, title: string, code: string): void;
-          togglePlayLiveStream(): void;
-        };
-      };
-      if (call === 'live') shell.playerService.togglePlayLiveStream();
-      else shell.playerService.togglePlaySCStream(...(args as [number, string, string]));
-    },
-    [call, args] as const,
-  );
-}
-
+const player = (page: Page, call: 'recording' | 'live') => playerCall(page, call);
 const toggleRecording = (page: Page, trackid: number, title: string, code: string) =>
-  player(page, 'recording', [trackid, title, code]);
+  playerCall(page, 'recording', [trackid, title, code]);
 
 const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
 const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };

@@ -1,37 +1,19 @@
 import assert from 'node:assert/strict';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { createStation, type Station } from '../server';
+import { beforeEach, describe, it } from 'node:test';
+import { createStation } from '../server';
+import { control as controlAt, stationUnderTest } from './listen';
 
-let station: Station;
-let server: Server;
-let base: string;
-
-before(async () => {
-  station = createStation();
-  server = await new Promise<Server>((resolve) => {
-    const s = station.app.listen(0, '127.0.0.1', () => resolve(s));
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+const sim = stationUnderTest();
+let base = '';
+beforeEach(() => {
+  base = sim.base();
 });
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
-
-beforeEach(() => station.reset());
+const control = (body: object) => controlAt(base, body);
 
 type Json = Record<string, unknown> & unknown[];
 const get = async (path: string) => (await fetch(base + path)).json() as Promise<Json>;
 const api = (path: string) => get('/api/v1/' + path);
-const control = (body: object) =>
-  fetch(`${base}/_control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
 
 const isDateTime = (value: unknown) =>
   typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/.test(value);

@@ -1,36 +1,18 @@
 import assert from 'node:assert/strict';
-import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import { createStation, type Station } from '../server';
+import { beforeEach, describe, it } from 'node:test';
+import type { Station } from '../server';
+import { control as controlAt, stationUnderTest } from './listen';
 import { healthy } from '../faults';
 import { trackKind } from '../soundcloud';
 
+const sim = stationUnderTest();
+let base = '';
 let station: Station;
-let server: Server;
-let base: string;
-
-before(async () => {
-  station = createStation();
-  server = await new Promise<Server>((resolve) => {
-    const s = station.app.listen(0, '127.0.0.1', () => resolve(s));
-  });
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+beforeEach(() => {
+  base = sim.base();
+  station = sim.station();
 });
-
-after(() => {
-  server.closeAllConnections();
-  server.close();
-});
-
-beforeEach(() => station.reset());
-
-const control = (body: object) =>
-  fetch(`${base}/_control/faults`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
+const control = (body: object) => controlAt(base, body);
 
 /** Reads a live stream until `bytes` have arrived, then hangs up. */
 async function readLive(

@@ -1,3 +1,4 @@
+import { after, before, beforeEach } from 'node:test';
 import { type Browser, type Page, chromium } from 'playwright-core';
 
 export const APP_URL = process.env['APP_URL'] ?? 'http://localhost:8110';
@@ -195,4 +196,19 @@ export function playerCall(
     },
     [call, recording] as const,
   );
+}
+
+/** One browser for a suite, and a healthy station before each of its tests. */
+export function browserPerSuite(): () => Browser {
+  let browser: Browser;
+  before(async () => {
+    browser = await launch();
+  });
+  after(async () => {
+    await browser.close();
+  });
+  beforeEach(async () => {
+    await station('/_control/reset');
+  });
+  return () => browser;
 }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
+  browserPerSuite,
   footer,
-  launch,
   openApp,
   playingPosition,
   pressLockScreen,
@@ -27,21 +27,11 @@ function mediaSession(page: Page) {
 }
 
 describe('footer mini-player and the live stream', () => {
-  let browser: Browser;
+  const browser = browserPerSuite();
   let page: Page;
 
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await station('/_control/reset');
-  });
-
   it('plays, pauses, stops and plays the live stream again', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
     await screenshot(page, 'footer-stopped');
 
@@ -75,7 +65,7 @@ describe('footer mini-player and the live stream', () => {
   });
 
   it('follows the lock-screen pause and play buttons', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     await waitForFooter(page, STOPPED);
     await page.click('.player-toggle');
     await waitForSound(page, 0.5);
@@ -91,7 +81,7 @@ describe('footer mini-player and the live stream', () => {
   });
 
   it('opens home from the title and the arrow', async () => {
-    page = await openApp(browser, '/contact');
+    page = await openApp(browser(), '/contact');
     await page.waitForSelector('app-contact');
     await page.click('.player-title');
     await page.waitForURL((url) => url.pathname === '/');
@@ -109,7 +99,7 @@ describe('footer mini-player and the live stream', () => {
   ] as const) {
     it(`ends in a visible stop, never a spinner for good, when ${name}`, async () => {
       await station('/_control/faults', faults);
-      page = await openApp(browser);
+      page = await openApp(browser());
       await waitForFooter(page, STOPPED);
       await page.click('.player-toggle');
       await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
@@ -126,7 +116,7 @@ describe('footer mini-player and the live stream', () => {
   }
 
   it('a slow live-stream document still ends in play after a quick stop and start', async () => {
-    page = await openApp(browser);
+    page = await openApp(browser());
     await waitForFooter(page, STOPPED);
     await page.click('.player-toggle');
     await waitForSound(page, 0.2);

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   STATION_URL,
-  launch,
+  browserPerSuite,
   openApp,
   playerCall,
   pull,
@@ -79,20 +79,10 @@ async function waitForNews(page: Page, count: number): Promise<void> {
 }
 
 describe('home screen', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await station('/_control/reset');
-  });
+  const browser = browserPerSuite();
 
   it('opens at the broadcast on air with the band on it; the arrows stop at both ends', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.waitForSelector('app-home .swiper-slide-active');
     const want = await expectedSlide();
     const shown = await activeSlide(page);
@@ -120,7 +110,7 @@ describe('home screen', () => {
   });
 
   it('the live button plays and pauses the live stream, and stops a playing recording', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     const button = 'app-home .swiper-slide-active .live-button';
     await page.waitForSelector(button);
     await page.click(button);
@@ -147,7 +137,7 @@ describe('home screen', () => {
   });
 
   it('loads news pages on scroll with no item doubled, to the end', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForNews(page, 20);
     await screenshot(page, 'home-news');
     for (const count of [40, 60]) {
@@ -168,7 +158,7 @@ describe('home screen', () => {
   });
 
   it('a pull shows the live card until the new day arrives and ends with the first news page only', async () => {
-    const page = await openApp(browser, '/', true);
+    const page = await openApp(browser(), '/', true);
     await waitForNews(page, 20);
     await scrollHome(page, 'end');
     await waitForNews(page, 40);
@@ -187,14 +177,14 @@ describe('home screen', () => {
 
   it('shows the live card when the day fails, and the news all the same', async () => {
     await station('/_control/faults', { api: { mode: '500', match: 'programmering' } });
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.waitForSelector('app-home .live-card');
     await waitForNews(page, 20);
     await page.close();
   });
 
   it('a failing news page shows the server’s message and leaves the list as it was', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForNews(page, 20);
     await station('/_control/faults', { news: { mode: 'error-body', times: 1 } });
     await scrollHome(page, 'end');
@@ -211,17 +201,10 @@ describe('home screen', () => {
 });
 
 describe('news article', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = browserPerSuite();
 
   it('opens from the list with picture, date, title and formatted body', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForNews(page, 20);
     const [, title] = await newsTitles(page);
     await page.click('app-home ion-list.news ion-item[button] >> nth=1');
@@ -249,7 +232,7 @@ describe('news article', () => {
   });
 
   it('shows hostile HTML without its scripts, handlers and unsafe links; nothing runs', async () => {
-    const page = await openApp(browser, '/nieuws/1001');
+    const page = await openApp(browser(), '/nieuws/1001');
     let dialogs = 0;
     page.on('dialog', (dialog) => {
       dialogs++;
@@ -271,10 +254,10 @@ describe('news article', () => {
   });
 
   it('an unreadable date leaves the label empty; a missing article shows only the toolbar', async () => {
-    const page = await openApp(browser, '/nieuws/1013');
+    const page = await openApp(browser(), '/nieuws/1013');
     await page.waitForSelector('app-nieuws .article');
     assert.equal((await page.locator('app-nieuws .date').textContent())?.trim(), '');
-    const missing = await openApp(browser, '/nieuws/5');
+    const missing = await openApp(browser(), '/nieuws/5');
     await missing.locator('ion-toast.toast-error').waitFor({ timeout: 10_000 });
     assert.equal(await missing.locator('app-nieuws .article').count(), 0);
     await page.close();

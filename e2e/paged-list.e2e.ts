@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, pull, screenshot, scrollContent, station } from './browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, pull, screenshot, scrollContent, station } from './browser';
 
 const ROWS = 'app-sprekers ion-item';
 const TRIGGER = 'app-sprekers ion-infinite-scroll';
@@ -50,20 +50,10 @@ async function waitForIdleTrigger(page: Page): Promise<void> {
 }
 
 describe('a paged list: the speakers', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await station('/_control/reset');
-  });
+  const browser = browserPerSuite();
 
   it('loads page after page by offset until an empty page removes the trigger', async () => {
-    const page = await openApp(browser, '/sprekers');
+    const page = await openApp(browser(), '/sprekers');
     const offsets = watchOffsets(page);
     await waitForRows(page, 20);
     await screenshot(page, 'sprekers');
@@ -79,7 +69,7 @@ describe('a paged list: the speakers', () => {
   });
 
   it('a pull empties the list and loads it from the start again, trigger back', async () => {
-    const page = await openApp(browser, '/sprekers', true);
+    const page = await openApp(browser(), '/sprekers', true);
     const offsets = watchOffsets(page);
     await waitForRows(page, 20);
     await scrollToEnd(page);
@@ -108,7 +98,7 @@ describe('a paged list: the speakers', () => {
 
   for (const mode of ['500', 'missing-array', 'truncate', 'drop'] as const) {
     it(`a load-more that fails (${mode}) keeps the list and the trigger ready`, async () => {
-      const page = await openApp(browser, '/sprekers');
+      const page = await openApp(browser(), '/sprekers');
       await waitForRows(page, 20);
       await station('/_control/faults', { api: { mode, match: 'sprekers' } });
       await scrollToEnd(page);

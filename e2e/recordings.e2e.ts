@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
-  launch,
+  browserPerSuite,
   openApp,
   playerCall,
   playingPosition,
@@ -25,17 +25,7 @@ const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
 const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
 
 describe('recordings from SoundCloud', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await station('/_control/reset');
-  });
+  const browser = browserPerSuite();
 
   for (const [kind, trackid] of [
     ['a progressive MP3', 123456],
@@ -43,7 +33,7 @@ describe('recordings from SoundCloud', () => {
     ['a preview only', 123459],
   ] as const) {
     it(`plays ${kind} with the footer following`, async () => {
-      const page = await openApp(browser);
+      const page = await openApp(browser());
       await waitForFooter(page, STOPPED);
       await toggleRecording(page, trackid, 'Het Goede Nieuws', 'U-42');
       await waitForFooter(page, { title: 'Het Goede Nieuws', ...PLAYING });
@@ -54,7 +44,7 @@ describe('recordings from SoundCloud', () => {
   }
 
   it('pauses, stops, plays again from the start, and opens its broadcast', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForFooter(page, STOPPED);
     await toggleRecording(page, 123456, 'Het Goede Nieuws', 'U-42');
     await waitForSound(page, 1.5);
@@ -78,7 +68,7 @@ describe('recordings from SoundCloud', () => {
   });
 
   it('the live stream and a recording take turns, never playing together', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForFooter(page, STOPPED);
     await toggleRecording(page, 123456, 'Het Goede Nieuws', 'U-42');
     await waitForSound(page, 0.5);
@@ -92,7 +82,7 @@ describe('recordings from SoundCloud', () => {
   });
 
   it('a track SoundCloud does not know leaves the footer stopped', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForFooter(page, STOPPED);
     await toggleRecording(page, 999, 'Onbekend', 'U-0');
     await station('/_control/faults', { missingTracks: [123458] });

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import {
   STATION_URL,
-  launch,
+  browserPerSuite,
   openApp,
   playingPosition,
   screenshot,
@@ -55,20 +55,10 @@ async function waitForRowIcon(page: Page, index: number, name: string): Promise<
 }
 
 describe('the typical road: guide, broadcast, recording', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
-  beforeEach(async () => {
-    await station('/_control/reset');
-  });
+  const browser = browserPerSuite();
 
   it('the tab opens today with the broadcast on air highlighted and in view', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await page.click('.shell-tabs ion-tab-button:has-text("Programma")');
     await page.waitForSelector(ROW);
     const today = await schedule(new Date());
@@ -103,7 +93,7 @@ describe('the typical road: guide, broadcast, recording', () => {
     const other = list.findIndex((s, i) => i > index && s.soundcloudtrackid > 0);
     const slot = list[index];
 
-    const page = await openApp(browser, '/programmagids');
+    const page = await openApp(browser(), '/programmagids');
     await page.waitForSelector(ROW);
     await page.click('app-programmagids .day-previous');
     await page.waitForSelector(`${ROW} .row-play`);
@@ -168,7 +158,7 @@ describe('the typical road: guide, broadcast, recording', () => {
     const hls = list.findIndex((s) => s.soundcloudtrackid % 10 === 7);
     const missing = list.findIndex((s, i) => i !== hls && s.soundcloudtrackid > 0);
     await station('/_control/faults', { missingTracks: [list[missing].soundcloudtrackid] });
-    const page = await openApp(browser, '/programmagids');
+    const page = await openApp(browser(), '/programmagids');
     await page.waitForSelector(ROW);
     await page.click('app-programmagids .day-previous');
     await page.waitForSelector(`${ROW} .row-play`);
@@ -189,7 +179,7 @@ describe('the typical road: guide, broadcast, recording', () => {
     const yesterday = new Date(Date.now() - 86_400_000);
     const list = await schedule(yesterday);
     const slot = list.find((s) => s.soundcloudtrackid > 0)!;
-    const page = await openApp(browser, `/uitzending/${slot.code}`);
+    const page = await openApp(browser(), `/uitzending/${slot.code}`);
     await page.waitForSelector('app-uitzending .row-datum');
     await page.click('app-uitzending .row-datum');
     await page.waitForURL((url) => url.pathname.startsWith('/datum/'));
@@ -211,7 +201,7 @@ describe('the typical road: guide, broadcast, recording', () => {
   });
 
   it('the date picker picks a day; cancelling changes nothing', async () => {
-    const page = await openApp(browser, '/programmagids');
+    const page = await openApp(browser(), '/programmagids');
     await page.waitForSelector(ROW);
     const before = await page.locator('app-programmagids .day-title').textContent();
     await page.click('app-programmagids .day-title');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { launch, openApp, screenshot } from './browser';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshot } from './browser';
 
 // A broadcast the simulator knows: yesterday's night programme.
 const yesterday = new Date(Date.now() - 86_400_000);
@@ -51,18 +51,11 @@ async function waitForScreen(page: Page, tag: string): Promise<void> {
 }
 
 describe('routes', () => {
-  let browser: Browser;
-
-  before(async () => {
-    browser = await launch();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = browserPerSuite();
 
   it('opens the screen of each of the eighteen paths', async () => {
     assert.equal(ROUTES.length, 18);
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     for (const [path, tag] of ROUTES) {
       await page.goto(new URL(path, page.url()).href);
       await page.waitForSelector('ion-app.hydrated');
@@ -83,7 +76,7 @@ describe('routes', () => {
   });
 
   it('leaves the current screen on a path that matches no route', async () => {
-    const page = await openApp(browser, '/contact');
+    const page = await openApp(browser(), '/contact');
     await waitForScreen(page, 'app-contact');
     for (const path of ['/onbekend', '/serie/12', '/uitzending', '/nieuws/1/2']) {
       await page.evaluate((path) => {
@@ -97,14 +90,14 @@ describe('routes', () => {
   });
 
   it('a start on an unknown path opens home rather than an empty frame', async () => {
-    const page = await openApp(browser, '/bestaat-niet');
+    const page = await openApp(browser(), '/bestaat-niet');
     await waitForScreen(page, 'app-home');
     assert.equal(new URL(page.url()).pathname, '/');
     await page.close();
   });
 
   it('the tabs open their screens, and home again is the one home screen', async () => {
-    const page = await openApp(browser);
+    const page = await openApp(browser());
     await waitForScreen(page, 'app-home');
     for (const [label, tag] of [
       ['Programma', 'app-programmagids'],

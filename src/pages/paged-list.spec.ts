@@ -221,3 +221,22 @@ describe('PagedList', () => {
     });
   });
 });
+
+describe('PagedList with bad rows', () => {
+  it('leaves out rows that are no record, and still counts the page as holding records', () => {
+    const calls: Subject<unknown>[] = [];
+    const paged = new PagedList<{ sprekers: unknown[] }>({
+      keys: ['sprekers'],
+      fetch: () => {
+        const answer = new Subject<unknown>();
+        calls.push(answer);
+        return answer;
+      },
+    });
+    paged.start();
+    calls[0].next({ sprekers: [{ id: 1 }, null, 'x', 3, [], { id: 2 }] });
+    calls[0].complete();
+    expect(paged.lists.sprekers()).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(paged.hasMoreResults()).toBe(true);
+  });
+});

@@ -1,5 +1,6 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { onlyRecords } from '../services/text';
 
 /** What the refresher and the infinite-scroll trigger need to hear: loading is done. */
 export interface Completable {
@@ -112,8 +113,8 @@ export class PagedList<T extends Record<string, unknown[]>> {
     const any = this.options.keys.some((key) => (arrays[key]?.length ?? 0) > 0);
     if (any) {
       for (const key of this.options.keys) {
-        const more = arrays[key];
-        if (more?.length) this.writable[key].update((list) => [...list, ...more] as T[typeof key]);
+        const more = onlyRecords(arrays[key] ?? []);
+        if (more.length) this.writable[key].update((list) => [...list, ...more] as T[typeof key]);
       }
     }
     this.hasMoreResults.set(any);

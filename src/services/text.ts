@@ -4,3 +4,10 @@ export function textOf(value: unknown): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
+
+/** The records of an answer's array: anything that is not an object is no record and is left out. */
+export function onlyRecords<T>(list: readonly unknown[]): T[] {
+  return list.filter(
+    (item): item is T => typeof item === 'object' && item !== null && !Array.isArray(item),
+  );
+}

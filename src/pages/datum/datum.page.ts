@@ -17,6 +17,7 @@ import { Subscription } from 'rxjs';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { dayParam, parseLocalDateTime } from '../../services/dates';
 import { ScheduleRecord } from '../../services/records';
+import { onlyRecords } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
 import { PagedRefresher } from '../paged-controls';
 import { Completable } from '../paged-list';
@@ -75,7 +76,7 @@ export class DatumPage implements ViewWillEnter, OnDestroy {
       .getProgrammering(dayParam(this.datum() ?? new Date()))
       .subscribe({
         next: (list) => {
-          this.programmas.set(Array.isArray(list) ? list : []);
+          this.programmas.set(Array.isArray(list) ? onlyRecords<ScheduleRecord>(list) : []);
           this.loading.set(false);
         },
         error: () => this.loading.set(false),

@@ -21,7 +21,7 @@ import { AudiotheekService } from '../../services/audiotheek.service';
 import { dayParam, parseLocalDateTime } from '../../services/dates';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem, ScheduleRecord } from '../../services/records';
-import { textOf } from '../../services/text';
+import { onlyRecords, textOf } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
 import { PagedRefresher, PagedTrigger } from '../paged-controls';
 import { Completable, PagedList, readArray } from '../paged-list';
@@ -107,10 +107,10 @@ export class HomePage implements ViewWillEnter, OnDestroy {
           return;
         }
         this.console.log('loadUitzendingen', list);
-        this.uitzendingen_loader = list;
+        this.uitzendingen_loader = onlyRecords<ScheduleRecord>(list);
         const nu = this.slideToNu();
-        if (nu >= 0) list[nu].nu = true;
-        this.uitzendingen.set(list);
+        if (nu >= 0) this.uitzendingen_loader[nu].nu = true;
+        this.uitzendingen.set(this.uitzendingen_loader);
         this.loadingSlides.set(false);
       },
       error: (error: unknown) => {

@@ -136,6 +136,20 @@ describe('HomePage news timing', () => {
     expect(released).toBe(1);
   });
 
+  it('a day with rows that are no record shows the others and marks the right one', () => {
+    const home = create();
+    vi.useFakeTimers({ now: at(10), toFake: ['Date'] });
+    try {
+      home.ionViewWillEnter();
+      today.next([null, 'x', ...day()] as unknown as ScheduleRecord[]);
+      today.complete();
+      expect(home.uitzendingen().map((r) => r.code)).toEqual(['a', 'b', 'c', 'd']);
+      expect(home.initialSlide).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('a failed day still loads the news and releases the refresher after it', () => {
     const home = create();
     let released = 0;

@@ -21,7 +21,7 @@ import { AudiotheekService } from '../../services/audiotheek.service';
 import { dayParam } from '../../services/dates';
 import { ScheduleRecord } from '../../services/records';
 import { hasRecording, trackIdOf } from '../../services/recording';
-import { textOf } from '../../services/text';
+import { onlyRecords, textOf } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
 import { PagedRefresher } from '../paged-controls';
 import { Completable } from '../paged-list';
@@ -91,7 +91,7 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
     this.programmas.set([]);
     this.request = this.audiotheekService.getProgrammering(dayParam(datum)).subscribe({
       next: (list) => {
-        this.programmas.set(Array.isArray(list) ? list : []);
+        this.programmas.set(Array.isArray(list) ? onlyRecords<ScheduleRecord>(list) : []);
         this.loading.set(false);
         this.scrollTimer = setTimeout(() => this.scrollToNow(), SCROLL_DELAY_MS);
       },

@@ -88,7 +88,11 @@ export class UitzendingPage implements OnDestroy {
         this.console.log('uitzending', record);
         this.uitzending.set(record);
         this.afbeelding.set(textOf(record.afbeelding_url));
-        this.herhalingen.set(Array.isArray(record.herhalingen) ? record.herhalingen : []);
+        this.herhalingen.set(
+          Array.isArray(record.herhalingen)
+            ? record.herhalingen.filter((h) => typeof h === 'string')
+            : [],
+        );
       },
       error: () => undefined,
     });

@@ -124,6 +124,7 @@ describe('the typical road: guide, broadcast, recording', () => {
     await page.click('app-uitzending ion-back-button');
     await page.waitForURL((url) => url.pathname === '/programmagids');
     await waitForRowIcon(page, index, 'pause-sharp');
+    await page.waitForTimeout(600); // the back transition, for the picture only
     await screenshot(page, 'guide-playing');
 
     // The footer's title opens the broadcast again.

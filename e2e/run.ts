@@ -16,14 +16,15 @@ const OUT = 'dist/e2e';
 
 function listen(app: express.Express, port: number, what: string): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const server = app.listen(port, 'localhost', () => resolve(server));
-    server.on('error', (error: NodeJS.ErrnoException) =>
+    // Express 5 hands a failed listen to the callback as well.
+    const server = app.listen(port, 'localhost', (error?: NodeJS.ErrnoException) => {
+      if (!error) return resolve(server);
       reject(
         error.code === 'EADDRINUSE'
           ? new Error(`${what} needs port ${port}, which is taken (is \`npm start\` running?)`)
           : error,
-      ),
-    );
+      );
+    });
   });
 }
 

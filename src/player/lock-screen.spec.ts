@@ -1,4 +1,5 @@
 import { MediaSessionBackend, MediaSessionControls } from './lock-screen';
+import { LIVE_PAYLOAD as PAYLOAD } from './testing/fakes';
 
 function backend() {
   const calls: string[] = [];
@@ -10,25 +11,6 @@ function backend() {
   };
   return { fake, calls, handlers };
 }
-
-const PAYLOAD = {
-  track: 'Klaroen Nederland',
-  artist: 'Live Radio',
-  cover: 'assets/icon/icon.png',
-  isPlaying: true,
-  dismissable: false,
-  hasPrev: false,
-  hasNext: false,
-  hasClose: false,
-  album: '',
-  duration: 0,
-  elapsed: 0,
-  hasSkipForward: false,
-  hasSkipBackward: false,
-  skipForwardInterval: 0,
-  skipBackwardInterval: 0,
-  ticker: 'Klaroen Nederland - Live Radio',
-};
 
 describe('MediaSessionControls', () => {
   it('shows the station and title, and turns the two actions into messages', () => {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { LIVE_SOURCE_WAIT_MS, LIVE_START_DELAY_MS } from './player.service';
 import { STATUS, StatusCode } from './player-status';
-import { FakeScPlayer, settle } from './testing/fakes';
+import { FakeScPlayer, LIVE_PAYLOAD, settle } from './testing/fakes';
 import { LIVE_URL, PlayerHarness } from './testing/player-harness';
 
 const TRACK = 111111;
@@ -253,24 +253,7 @@ describe('PlayerService', () => {
         'create',
         'playing true dismissable false',
       ]);
-      expect(h.lockScreen.payload).toEqual({
-        track: 'Klaroen Nederland',
-        artist: 'Live Radio',
-        cover: 'assets/icon/icon.png',
-        isPlaying: true,
-        dismissable: false,
-        hasPrev: false,
-        hasNext: false,
-        hasClose: false,
-        album: '',
-        duration: 0,
-        elapsed: 0,
-        hasSkipForward: false,
-        hasSkipBackward: false,
-        skipForwardInterval: 0,
-        skipBackwardInterval: 0,
-        ticker: 'Klaroen Nederland - Live Radio',
-      });
+      expect(h.lockScreen.payload).toEqual(LIVE_PAYLOAD);
     });
 
     it('a live "error" publishes LIVE_STOP, fails the start, and the footer drops the source', async () => {

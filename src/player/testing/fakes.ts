@@ -109,3 +109,23 @@ export class FakeLockScreen implements LockScreenControls {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/** The lock-screen payload of the live stream, as the player must send it. */
+export const LIVE_PAYLOAD: LockScreenPayload = {
+  track: 'Klaroen Nederland',
+  artist: 'Live Radio',
+  cover: 'assets/icon/icon.png',
+  isPlaying: true,
+  dismissable: false,
+  hasPrev: false,
+  hasNext: false,
+  hasClose: false,
+  album: '',
+  duration: 0,
+  elapsed: 0,
+  hasSkipForward: false,
+  hasSkipBackward: false,
+  skipForwardInterval: 0,
+  skipBackwardInterval: 0,
+  ticker: 'Klaroen Nederland - Live Radio',
+};

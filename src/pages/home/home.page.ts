@@ -24,13 +24,12 @@ import { NewsItem, ScheduleRecord } from '../../services/records';
 import { onlyRecords, textOf } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
 import { PagedRefresher, PagedTrigger } from '../paged-controls';
+import { DEFAULT_PICTURE } from '../pictures';
+import { onAirIndex } from '../schedule';
 import { Completable, PagedList, readArray } from '../paged-list';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { plainText } from './plain-text';
-import { onAirIndex } from './on-air';
 import { SwiperDirective } from './swiper.directive';
-
-export const DEFAULT_PICTURE = 'assets/img/kl-default.png';
 
 @Component({
   selector: 'app-home',

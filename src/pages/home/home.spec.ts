@@ -10,7 +10,7 @@ import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem, ScheduleRecord } from '../../services/records';
 import { forceHttps } from './force-https.pipe';
 import { HomePage } from './home.page';
-import { onAirIndex } from './on-air';
+import { onAirIndex } from '../schedule';
 import { plainText } from './plain-text';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);

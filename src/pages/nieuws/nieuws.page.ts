@@ -18,6 +18,7 @@ import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
 import { textOf } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
+import { DEFAULT_PICTURE } from '../pictures';
 import { toIsoUtc } from './article-date';
 
 @Component({
@@ -46,7 +47,7 @@ export class NieuwsPage {
   readonly id: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly nieuws = signal<NewsItem | null>(null);
   readonly afbeelding = signal<string | undefined>(undefined);
-  readonly defaultPicture = 'assets/img/kl-default.png';
+  readonly defaultPicture = DEFAULT_PICTURE;
   readonly textOf = textOf;
 
   constructor() {

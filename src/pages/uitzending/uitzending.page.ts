@@ -30,6 +30,7 @@ import { BroadcastDetail, SpeakerEntry } from '../../services/records';
 import { hasRecording, trackIdOf } from '../../services/recording';
 import { textOf } from '../../services/text';
 import { FooterSpacer } from '../footer-spacer';
+import { DEFAULT_PICTURE } from '../pictures';
 import { PagedRefresher } from '../paged-controls';
 import { Completable } from '../paged-list';
 
@@ -72,7 +73,7 @@ export class UitzendingPage implements OnDestroy {
   readonly uitzending = signal<BroadcastDetail | null>(null);
   readonly afbeelding = signal<string>('');
   readonly herhalingen = signal<string[]>([]);
-  readonly defaultPicture = 'assets/img/kl-default.png';
+  readonly defaultPicture = DEFAULT_PICTURE;
   readonly textOf = textOf;
   private request: Subscription | null = null;
 

@@ -3,6 +3,42 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/**
+ * One `no-restricted-imports` block per layer of `src/`: a file of `folder` may not import from the
+ * listed folders. Specs may also use the shared test helpers in `src/testing/`.
+ */
+function layerRules(layers) {
+  return layers.flatMap(({ folder, forbid }) => {
+    const block = (files, ignores, forbidden) => ({
+      files,
+      ignores,
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          {
+            patterns: [
+              {
+                group: forbidden.flatMap((other) => [`**/${other}/*`, `**/${other}`]),
+                message: `src/${folder} imports only what lies below it.`,
+              },
+            ],
+          },
+        ],
+      },
+    });
+    const sources = [`src/${folder}/**/*.ts`];
+    const specs = [`src/${folder}/**/*.spec.ts`];
+    return [
+      block(sources, specs, forbid),
+      block(
+        specs,
+        [],
+        forbid.filter((other) => other !== 'testing'),
+      ),
+    ];
+  });
+}
+
 module.exports = tseslint.config(
   {
     ignores: ['dist/**', '.angular/**', 'node_modules/**', 'android/**', 'ios/**'],
@@ -29,6 +65,14 @@ module.exports = tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Imports go down only: pages -> player/services -> platform/core.
+  ...layerRules([
+    { folder: 'core', forbid: ['app', 'pages', 'player', 'services', 'platform', 'testing'] },
+    { folder: 'platform', forbid: ['app', 'pages', 'player', 'services', 'testing'] },
+    { folder: 'services', forbid: ['app', 'pages', 'player', 'testing'] },
+    { folder: 'player', forbid: ['app', 'pages', 'services', 'testing'] },
+    { folder: 'pages', forbid: ['app', 'testing'] },
+  ]),
   {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],

@@ -4,7 +4,7 @@ import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppShell } from './app/app-shell';
 import { appConfig } from './app/app.config';
-import { environment } from './app/environment';
+import { environment } from './core/environment';
 
 if (environment.production) enableProdMode();
 

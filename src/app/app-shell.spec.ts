@@ -2,12 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
-import { APP_READY } from '../player/app-ready';
+import { APP_READY } from '../platform/app-ready';
 import { PlayingNow, STATUS, StatusCode } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
-import { settle } from '../player/testing/fakes';
+import { settle } from '../testing/fakes';
 import { AppShell } from './app-shell';
-import { DEVICE_SHELL } from './device';
+import { DEVICE_SHELL } from '../platform/device';
 import { registerIcons } from './icons';
 
 class FakePlayer {

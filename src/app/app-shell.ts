@@ -18,10 +18,10 @@ import {
   NavController,
 } from '@ionic/angular';
 import { filter } from 'rxjs';
-import { APP_READY } from '../player/app-ready';
+import { APP_READY } from '../platform/app-ready';
 import { PlayerStatus, PlayingNow, StatusCode, isLiveStatus } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
-import { DEVICE_SHELL } from './device';
+import { DEVICE_SHELL } from '../platform/device';
 
 export interface ShellTab {
   path: string;

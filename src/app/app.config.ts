@@ -18,9 +18,9 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { environment } from './environment';
-import { ENVIRONMENT } from './environment.model';
-import { LogService } from './log.service';
+import { environment } from '../core/environment';
+import { ENVIRONMENT } from '../core/environment.model';
+import { LogService } from '../core/log.service';
 import { registerIcons } from './icons';
 import { routes } from './app.routes';
 

@@ -1,5 +1,5 @@
 import { MediaSessionBackend, MediaSessionControls } from './lock-screen';
-import { LIVE_PAYLOAD as PAYLOAD } from './testing/fakes';
+import { LIVE_PAYLOAD as PAYLOAD } from '../testing/fakes';
 
 function backend() {
   const calls: string[] = [];

@@ -1,7 +1,7 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { sameId } from '../services/ids';
-import { APP_READY } from './app-ready';
+import { sameId } from '../core/ids';
+import { APP_READY } from '../platform/app-ready';
 import { PlayerStatus, PlayingNow } from './player-status';
 import { PlayerService } from './player.service';
 

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { LIVE_SOURCE_WAIT_MS, LIVE_START_DELAY_MS } from './player.service';
 import { STATUS, StatusCode } from './player-status';
-import { FakeScPlayer, LIVE_PAYLOAD, settle } from './testing/fakes';
-import { LIVE_URL, PlayerHarness } from './testing/player-harness';
+import { FakeScPlayer, LIVE_PAYLOAD, settle } from '../testing/fakes';
+import { LIVE_URL, PlayerHarness } from '../testing/player-harness';
 
 const TRACK = 111111;
 const OTHER = 222222;

@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
-import { ENVIRONMENT } from '../app/environment.model';
-import { LogService } from '../app/log.service';
-import { sameId } from '../services/ids';
-import { APP_READY } from './app-ready';
+import { ENVIRONMENT } from '../core/environment.model';
+import { LogService } from '../core/log.service';
+import { sameId } from '../core/ids';
+import { APP_READY } from '../platform/app-ready';
 import { LIVE_AUDIO, LiveAudioSource } from './live-audio';
 import { LOCK_SCREEN, LockScreenPayload, MESSAGE_PAUSE, MESSAGE_PLAY } from './lock-screen';
 import { ScStreamPlayer } from './media-stream';

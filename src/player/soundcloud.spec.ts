@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ENVIRONMENT } from '../app/environment.model';
+import { ENVIRONMENT } from '../core/environment.model';
 import { HlsSession } from './media-stream';
 import { HlsSupport, SoundCloudHttp, ScStreams, chooseAudioSource } from './soundcloud';
-import { settle } from './testing/fakes';
-import { TEST_ENV } from './testing/player-harness';
+import { settle } from '../testing/fakes';
+import { TEST_ENV } from '../testing/player-harness';
 
 const session = (): HlsSession => ({
   loadSource: () => undefined,

@@ -1,8 +1,8 @@
 import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { ENVIRONMENT } from '../app/environment.model';
-import { LogService } from '../app/log.service';
+import { ENVIRONMENT } from '../core/environment.model';
+import { LogService } from '../core/log.service';
 import { AudioSource, HlsSession, MediaElementStream, ScStreamPlayer } from './media-stream';
 
 /** What the player needs of SoundCloud. */

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { ENVIRONMENT } from '../app/environment.model';
+import { ENVIRONMENT } from '../core/environment.model';
 
 export type AnswerKind = 'json' | 'jpg';
 export type Method = 'get' | 'delete' | 'post' | 'put';

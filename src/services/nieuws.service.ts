@@ -1,9 +1,9 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, catchError, throwError } from 'rxjs';
-import { ENVIRONMENT } from '../app/environment.model';
-import { ToastService } from '../app/toast.service';
-import { sameId } from './ids';
+import { ENVIRONMENT } from '../core/environment.model';
+import { ToastService } from '../core/toast.service';
+import { sameId } from '../core/ids';
 import { idSegment, offsetParam } from './path';
 import { Id, NewsItem } from './records';
 

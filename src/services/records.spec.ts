@@ -1,4 +1,4 @@
-import { sameId } from './ids';
+import { sameId } from '../core/ids';
 import { hasRecording, trackIdOf } from './recording';
 import { textOf } from './text';
 

@@ -1,5 +1,5 @@
 import { Router, type Request, type Response } from 'express';
-import { SEARCH_KINDS } from '../../src/app/search-kinds';
+import { SEARCH_KINDS } from '../../src/core/search-kinds';
 import { buildCatalogue, type Catalogue } from './catalogue';
 import { buildNews } from './news';
 import { picture } from './pictures';

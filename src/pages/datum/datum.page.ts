@@ -15,14 +15,14 @@ import {
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { dayParam, parseLocalDateTime } from '../../services/dates';
+import { dayParam, parseLocalDateTime } from '../../core/dates';
 import { ScheduleRecord } from '../../services/records';
 import { onlyRecords } from '../../services/text';
-import { FooterSpacer } from '../footer-spacer';
-import { PagedRefresher } from '../paged-controls';
-import { Completable } from '../paged-list';
-import { ScheduleRow } from '../schedule-row';
-import { shownOnDay } from '../schedule';
+import { FooterSpacer } from '../shared/footer-spacer';
+import { PagedRefresher } from '../shared/paged-controls';
+import { Completable } from '../shared/paged-list';
+import { ScheduleRow } from '../shared/schedule-row';
+import { shownOnDay } from '../shared/schedule';
 
 /** The day a route date names: its local calendar day; today when it cannot be read. */
 export function routeDay(param: string | null, now = new Date()): Date {

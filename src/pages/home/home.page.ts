@@ -14,19 +14,19 @@ import {
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
-import { LogService } from '../../app/log.service';
+import { LogService } from '../../core/log.service';
 import { playerView } from '../../player/player-view';
 import { PlayerService } from '../../player/player.service';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { dayParam, parseLocalDateTime } from '../../services/dates';
+import { dayParam, parseLocalDateTime } from '../../core/dates';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem, ScheduleRecord } from '../../services/records';
 import { onlyRecords, textOf } from '../../services/text';
-import { FooterSpacer } from '../footer-spacer';
-import { PagedRefresher, PagedTrigger } from '../paged-controls';
-import { DEFAULT_PICTURE } from '../pictures';
-import { onAirIndex } from '../schedule';
-import { Completable, PagedList, readArray } from '../paged-list';
+import { FooterSpacer } from '../shared/footer-spacer';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { DEFAULT_PICTURE } from '../shared/pictures';
+import { onAirIndex } from '../shared/schedule';
+import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { plainText } from './plain-text';
 import { SwiperDirective } from './swiper.directive';

@@ -1,16 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
-import { ENVIRONMENT } from '../../app/environment.model';
-import { APP_READY } from '../../player/app-ready';
+import { ENVIRONMENT } from '../../core/environment.model';
+import { APP_READY } from '../../platform/app-ready';
 import { PlayerService } from '../../player/player.service';
-import { TEST_ENV } from '../../player/testing/player-harness';
+import { TEST_ENV } from '../../testing/player-harness';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem, ScheduleRecord } from '../../services/records';
 import { forceHttps } from './force-https.pipe';
 import { HomePage } from './home.page';
-import { onAirIndex } from '../schedule';
+import { onAirIndex } from '../shared/schedule';
 import { plainText } from './plain-text';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);

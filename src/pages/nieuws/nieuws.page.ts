@@ -10,15 +10,15 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { ENVIRONMENT } from '../../app/environment.model';
-import { openArticleLink } from '../../app/article-links';
-import { EXTERNAL_LINKS } from '../../app/external-links';
-import { LogService } from '../../app/log.service';
+import { ENVIRONMENT } from '../../core/environment.model';
+import { openArticleLink } from '../../platform/article-links';
+import { EXTERNAL_LINKS } from '../../platform/external-links';
+import { LogService } from '../../core/log.service';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
 import { textOf } from '../../services/text';
-import { FooterSpacer } from '../footer-spacer';
-import { DEFAULT_PICTURE } from '../pictures';
+import { FooterSpacer } from '../shared/footer-spacer';
+import { DEFAULT_PICTURE } from '../shared/pictures';
 import { toIsoUtc } from './article-date';
 
 @Component({

@@ -1,4 +1,4 @@
-import { allowedLink } from '../../app/external-links';
+import { allowedLink } from '../../platform/external-links';
 import { toIsoUtc } from './article-date';
 
 describe('the article date, rewritten as ISO in UTC', () => {

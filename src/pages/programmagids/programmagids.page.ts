@@ -13,21 +13,20 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { DATE_PICKER } from '../../app/date-picker';
-import { LogService } from '../../app/log.service';
+import { DATE_PICKER } from '../../platform/date-picker';
+import { LogService } from '../../core/log.service';
 import { PlayerService } from '../../player/player.service';
 import { playerView, showsPause } from '../../player/player-view';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { dayParam } from '../../services/dates';
+import { dayParam } from '../../core/dates';
 import { ScheduleRecord } from '../../services/records';
 import { hasRecording, trackIdOf } from '../../services/recording';
 import { onlyRecords, textOf } from '../../services/text';
-import { FooterSpacer } from '../footer-spacer';
-import { PagedRefresher } from '../paged-controls';
-import { Completable } from '../paged-list';
-import { ScheduleRow } from '../schedule-row';
-import { shiftDay } from '../schedule';
-import { scrollTargetRow } from './on-air-row';
+import { FooterSpacer } from '../shared/footer-spacer';
+import { PagedRefresher } from '../shared/paged-controls';
+import { Completable } from '../shared/paged-list';
+import { ScheduleRow } from '../shared/schedule-row';
+import { scrollTargetRow, shiftDay } from '../shared/schedule';
 
 /** Delay between applying a day and scrolling to the broadcast on air. */
 export const SCROLL_DELAY_MS = 1000;

@@ -8,7 +8,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { FooterSpacer } from '../footer-spacer';
+import { FooterSpacer } from '../shared/footer-spacer';
 
 @Component({
   selector: 'app-programmas',

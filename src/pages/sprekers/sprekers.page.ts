@@ -16,9 +16,9 @@ import {
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { SpeakerRecord } from '../../services/records';
 import { textOf } from '../../services/text';
-import { FooterSpacer } from '../footer-spacer';
-import { PagedRefresher, PagedTrigger } from '../paged-controls';
-import { PagedList } from '../paged-list';
+import { FooterSpacer } from '../shared/footer-spacer';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedList } from '../shared/paged-list';
 
 @Component({
   selector: 'app-sprekers',

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { FooterSpacer } from '../footer-spacer';
+import { FooterSpacer } from '../shared/footer-spacer';
 
 @Component({
   selector: 'app-steun',

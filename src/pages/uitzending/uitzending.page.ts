@@ -18,21 +18,21 @@ import {
   NavController,
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { ENVIRONMENT } from '../../app/environment.model';
-import { openArticleLink } from '../../app/article-links';
-import { EXTERNAL_LINKS } from '../../app/external-links';
-import { LogService } from '../../app/log.service';
+import { ENVIRONMENT } from '../../core/environment.model';
+import { openArticleLink } from '../../platform/article-links';
+import { EXTERNAL_LINKS } from '../../platform/external-links';
+import { LogService } from '../../core/log.service';
 import { PlayerService } from '../../player/player.service';
 import { playerView, showsPause } from '../../player/player-view';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { parseLocalDateTime } from '../../services/dates';
+import { parseLocalDateTime } from '../../core/dates';
 import { BroadcastDetail, SpeakerEntry } from '../../services/records';
 import { hasRecording, trackIdOf } from '../../services/recording';
 import { textOf } from '../../services/text';
-import { FooterSpacer } from '../footer-spacer';
-import { DEFAULT_PICTURE } from '../pictures';
-import { PagedRefresher } from '../paged-controls';
-import { Completable } from '../paged-list';
+import { FooterSpacer } from '../shared/footer-spacer';
+import { DEFAULT_PICTURE } from '../shared/pictures';
+import { PagedRefresher } from '../shared/paged-controls';
+import { Completable } from '../shared/paged-list';
 
 @Component({
   selector: 'app-uitzending',

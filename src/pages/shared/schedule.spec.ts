@@ -2,19 +2,18 @@ import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { Subject, of } from 'rxjs';
-import { DATE_PICKER } from '../app/date-picker';
-import { ENVIRONMENT } from '../app/environment.model';
-import { APP_READY } from '../player/app-ready';
-import { PlayingNow, STATUS } from '../player/player-status';
-import { PlayerService } from '../player/player.service';
-import { PlayerView, showsPause } from '../player/player-view';
-import { TEST_ENV } from '../player/testing/player-harness';
-import { AudiotheekService } from '../services/audiotheek.service';
-import { ScheduleRecord } from '../services/records';
-import { routeDay } from './datum/datum.page';
-import { scrollTargetRow } from './programmagids/on-air-row';
-import { ProgrammagidsPage } from './programmagids/programmagids.page';
-import { shiftDay, shownOnDay } from './schedule';
+import { DATE_PICKER } from '../../platform/date-picker';
+import { ENVIRONMENT } from '../../core/environment.model';
+import { APP_READY } from '../../platform/app-ready';
+import { PlayingNow, STATUS } from '../../player/player-status';
+import { PlayerService } from '../../player/player.service';
+import { PlayerView, showsPause } from '../../player/player-view';
+import { TEST_ENV } from '../../testing/player-harness';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { ScheduleRecord } from '../../services/records';
+import { routeDay } from '../datum/datum.page';
+import { ProgrammagidsPage } from '../programmagids/programmagids.page';
+import { scrollTargetRow, shiftDay, shownOnDay } from './schedule';
 
 const record = (start: string, trackid?: unknown, end = start): ScheduleRecord =>
   ({

@@ -1,7 +1,7 @@
-import { LiveAudioSource } from '../live-audio';
-import { LockScreenControls, LockScreenPayload } from '../lock-screen';
-import { ScEvent, ScStreamPlayer } from '../media-stream';
-import { SoundCloudStreaming } from '../soundcloud';
+import { LiveAudioSource } from '../player/live-audio';
+import { LockScreenControls, LockScreenPayload } from '../player/lock-screen';
+import { ScEvent, ScStreamPlayer } from '../player/media-stream';
+import { SoundCloudStreaming } from '../player/soundcloud';
 
 export class FakeLiveSource implements LiveAudioSource {
   calls: string[] = [];

@@ -1,9 +1,9 @@
 import { DatePipe } from '@angular/common';
 import { Component, input, output } from '@angular/core';
 import { IonButton, IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/angular';
-import { parseLocalDateTime } from '../services/dates';
-import { ScheduleRecord } from '../services/records';
-import { textOf } from '../services/text';
+import { parseLocalDateTime } from '../../core/dates';
+import { ScheduleRecord } from '../../services/records';
+import { textOf } from '../../services/text';
 
 /** One broadcast of a day: time, programme, title, series and speakers; optionally a play control. */
 @Component({

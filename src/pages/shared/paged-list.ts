@@ -1,6 +1,6 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { onlyRecords } from '../services/text';
+import { onlyRecords } from '../../services/text';
 
 /** What the refresher and the infinite-scroll trigger need to hear: loading is done. */
 export interface Completable {

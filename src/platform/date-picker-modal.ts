@@ -7,7 +7,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import { dayParam } from '../services/dates';
+import { dayParam } from '../core/dates';
 
 /** The web build's date picker: pick a day, or jump to today. */
 @Component({

@@ -1,6 +1,6 @@
-import { dayParam, parseLocalDateTime } from '../services/dates';
-import { ScheduleRecord } from '../services/records';
-import { hasRecording } from '../services/recording';
+import { dayParam, parseLocalDateTime } from '../../core/dates';
+import { ScheduleRecord } from '../../services/records';
+import { hasRecording } from '../../services/recording';
 
 /** The same local time on the calendar day `days` away; months and years roll over. */
 export function shiftDay(date: Date, days: number): Date {
@@ -32,4 +32,9 @@ export function onAirIndex(list: readonly ScheduleRecord[], now: Date): number {
     const upcoming = !!start && start.getTime() > at;
     return onAir || upcoming;
   });
+}
+
+/** The row the guide scrolls to: on today's guide, the broadcast on air or next; else none. */
+export function scrollTargetRow(list: readonly ScheduleRecord[], shown: Date, now: Date): number {
+  return sameDay(shown, now) ? onAirIndex(list, now) : -1;
 }

@@ -5,13 +5,13 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Environment, ENVIRONMENT, SEARCH_KINDS } from '../../app/environment.model';
-import { APP_READY } from '../app-ready';
-import { LIVE_AUDIO } from '../live-audio';
-import { LOCK_SCREEN } from '../lock-screen';
-import { PlayingNow } from '../player-status';
-import { PlayerService } from '../player.service';
-import { SOUNDCLOUD } from '../soundcloud';
+import { Environment, ENVIRONMENT, SEARCH_KINDS } from '../core/environment.model';
+import { APP_READY } from '../platform/app-ready';
+import { LIVE_AUDIO } from '../player/live-audio';
+import { LOCK_SCREEN } from '../player/lock-screen';
+import { PlayingNow } from '../player/player-status';
+import { PlayerService } from '../player/player.service';
+import { SOUNDCLOUD } from '../player/soundcloud';
 import { FakeLiveSource, FakeLockScreen, FakeSoundCloud, settle } from './fakes';
 
 export const TEST_ENV: Environment = {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular';
 import { ToastService } from './toast.service';
-import { settle } from '../player/testing/fakes';
+import { settle } from '../testing/fakes';
 
 describe('ToastService', () => {
   let created: Record<string, unknown>[];

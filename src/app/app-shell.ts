@@ -19,7 +19,15 @@ import {
 } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { APP_READY } from '../platform/app-ready';
-import { PlayerStatus, PlayingNow, StatusCode, isLiveStatus } from '../player/player-status';
+import {
+  PlayerStatus,
+  PlayingNow,
+  StatusCode,
+  isBufferingStatus,
+  isLiveStatus,
+  isPlayingStatus,
+  showsStop,
+} from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { DEVICE_SHELL } from '../platform/device';
 
@@ -112,28 +120,17 @@ export class AppShell {
     return this.playingNow()?.status ?? null;
   }
 
-  showsStop(): boolean {
-    const s = this.STATUS();
-    const status = this.status();
-    return (
-      !!s &&
-      (status === s.LIVE_PLAY ||
-        status === s.SC_PLAY ||
-        status === s.LIVE_PAUSE ||
-        status === s.SC_PAUSE)
-    );
+  // Read afresh at every redraw, as the status itself: the player changes it in place.
+  protected showsStop(): boolean {
+    return !!this.STATUS() && showsStop(this.status());
   }
 
-  isBuffering(): boolean {
-    const s = this.STATUS();
-    const status = this.status();
-    return !!s && (status === s.LIVE_BUFFERING || status === s.SC_BUFFERING);
+  protected isBuffering(): boolean {
+    return !!this.STATUS() && isBufferingStatus(this.status());
   }
 
-  isPlaying(): boolean {
-    const s = this.STATUS();
-    const status = this.status();
-    return !!s && (status === s.LIVE_PLAY || status === s.SC_PLAY);
+  protected isPlaying(): boolean {
+    return !!this.STATUS() && isPlayingStatus(this.status());
   }
 
   private onPlatformReady(): void {

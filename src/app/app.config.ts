@@ -14,6 +14,7 @@ import {
   RouteReuseStrategy,
   Router,
   provideRouter,
+  withComponentInputBinding,
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
@@ -46,6 +47,7 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withPreloading(PreloadAllModules),
+      withComponentInputBinding(),
       withNavigationErrorHandler(onNavigationError),
     ),
     provideAppInitializer(registerIcons),

@@ -36,3 +36,21 @@ export function isLiveStatus(status: StatusCode): boolean {
     status === STATUS.LIVE_BUFFERING
   );
 }
+
+/** What a view shows for a status; `null` (no record, or the platform not ready) shows nothing. */
+export function isPlayingStatus(status: StatusCode | null): boolean {
+  return status === STATUS.LIVE_PLAY || status === STATUS.SC_PLAY;
+}
+
+export function isBufferingStatus(status: StatusCode | null): boolean {
+  return status === STATUS.LIVE_BUFFERING || status === STATUS.SC_BUFFERING;
+}
+
+/** Stop is offered while something plays or is paused; not while it buffers or has stopped. */
+export function showsStop(status: StatusCode | null): boolean {
+  return isPlayingStatus(status) || status === STATUS.LIVE_PAUSE || status === STATUS.SC_PAUSE;
+}
+
+export function isLivePlaying(status: StatusCode | null): boolean {
+  return status === STATUS.LIVE_PLAY;
+}

@@ -1,7 +1,19 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { Observable, map, throwError } from 'rxjs';
 import { ApiService } from './api.service';
 import { idSegment, offsetQuery, termSegment } from './path';
+import {
+  readBroadcastDetail,
+  readDossierInhoud,
+  readDossiers,
+  readProgramma,
+  readProgrammas,
+  readSchedule,
+  readSearchResults,
+  readSeriesRecord,
+  readSpeakerPage,
+  readSprekers,
+} from './readers';
 import {
   BroadcastDetail,
   DossierInhoudAnswer,
@@ -25,22 +37,29 @@ export class AudiotheekService {
   readonly http = inject(ApiService);
 
   getProgrammering(datum: string): Observable<ScheduleRecord[]> {
-    return this.ask(() => 'programmering/' + idSegment(datum, 'datum'));
+    return this.ask(() => 'programmering/' + idSegment(datum, 'datum'), readSchedule);
   }
 
-  detailUitzending(code: Id): Observable<BroadcastDetail> {
-    return this.ask(() => 'uitzending/' + idSegment(code, 'uitzendingcode'));
+  detailUitzending(code: Id | number): Observable<BroadcastDetail> {
+    return this.ask(() => 'uitzending/' + idSegment(code, 'uitzendingcode'), readBroadcastDetail);
   }
 
   getProgrammas(offset = 0): Observable<ProgrammasAnswer> {
-    return this.ask(() => 'programmas' + offsetQuery(offset));
+    return this.ask(() => 'programmas' + offsetQuery(offset), readProgrammas);
   }
 
-  toonProgramma(id: Id, offset = 0): Observable<ProgrammaAnswer> {
-    return this.ask(() => 'programmas/' + idSegment(id, 'programma') + offsetQuery(offset));
+  toonProgramma(id: Id | number, offset = 0): Observable<ProgrammaAnswer> {
+    return this.ask(
+      () => 'programmas/' + idSegment(id, 'programma') + offsetQuery(offset),
+      readProgramma,
+    );
   }
 
-  getProgrammaSerie(programmaid: Id, serieid: Id, offset = 0): Observable<SeriesRecord> {
+  getProgrammaSerie(
+    programmaid: Id | number,
+    serieid: Id | number,
+    offset = 0,
+  ): Observable<SeriesRecord> {
     return this.ask(
       () =>
         'programmas/' +
@@ -48,41 +67,57 @@ export class AudiotheekService {
         '/series/' +
         idSegment(serieid, 'serie') +
         offsetQuery(offset),
+      readSeriesRecord,
     );
   }
 
   getSprekers(offset = 0): Observable<SprekersAnswer> {
-    return this.ask(() => 'sprekers' + offsetQuery(offset));
+    return this.ask(() => 'sprekers' + offsetQuery(offset), readSprekers);
   }
 
-  getSpreker(id: Id, offset = 0): Observable<SpeakerPage> {
-    return this.ask(() => 'sprekers/' + idSegment(id, 'spreker') + offsetQuery(offset));
+  getSpreker(id: Id | number, offset = 0): Observable<SpeakerPage> {
+    return this.ask(
+      () => 'sprekers/' + idSegment(id, 'spreker') + offsetQuery(offset),
+      readSpeakerPage,
+    );
   }
 
   getDossiers(offset = 0): Observable<DossiersAnswer> {
-    return this.ask(() => 'dossiers' + offsetQuery(offset));
+    return this.ask(() => 'dossiers' + offsetQuery(offset), readDossiers);
   }
 
-  toonDossierInhoud(id: Id, offset = 0): Observable<DossierInhoudAnswer> {
-    return this.ask(() => 'dossiers/' + idSegment(id, 'dossier') + offsetQuery(offset));
+  toonDossierInhoud(id: Id | number, offset = 0): Observable<DossierInhoudAnswer> {
+    return this.ask(
+      () => 'dossiers/' + idSegment(id, 'dossier') + offsetQuery(offset),
+      readDossierInhoud,
+    );
   }
 
-  detailDossier(id: Id): Observable<unknown> {
-    return this.ask(() => 'dossier/' + idSegment(id, 'dossier'));
+  detailDossier(id: Id | number): Observable<unknown> {
+    return this.ask(
+      () => 'dossier/' + idSegment(id, 'dossier'),
+      (answer) => answer,
+    );
   }
 
   zoekInAudiotheek(term: string, offset = 0): Observable<SearchResult[]> {
-    return this.ask(() => 'zoeken/' + termSegment(term, 'zoekterm') + offsetQuery(offset));
+    return this.ask(
+      () => 'zoeken/' + termSegment(term, 'zoekterm') + offsetQuery(offset),
+      readSearchResults,
+    );
   }
 
-  /** Builds the path first: a refused value fails the result without a request. */
-  private ask<T>(path: () => string): Observable<T> {
+  /**
+   * Builds the path first: a refused value fails the result without a request. The answer is
+   * read into its records; one without the promised shape fails the result.
+   */
+  private ask<T>(path: () => string, read: (answer: unknown) => T): Observable<T> {
     let built: string;
     try {
       built = path();
     } catch (error) {
       return throwError(() => error);
     }
-    return this.http.get<T>(built);
+    return this.http.get<unknown>(built).pipe(map(read));
   }
 }

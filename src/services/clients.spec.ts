@@ -148,8 +148,8 @@ describe('NieuwsService', () => {
     ['the first list page', (n) => n.getNieuwsLijst(), '&offset=0'],
     ['a later list page', (n) => n.getNieuwsLijst(20), '&offset=20'],
     ['an article', (n) => n.getNieuwsDetail(57), '&id=57&offset=0'],
-    ['id 0: the list, not an article', (n) => n.get(0, 0), '&offset=0'],
-    ['id "0": the list too', (n) => n.get('0', 10), '&offset=10'],
+    ['id 0: the list, not an article', (n) => n.get(0, 0, (a) => a), '&offset=0'],
+    ['id "0": the list too', (n) => n.get('0', 10, (a) => a), '&offset=10'],
     ['an id that needs encoding', (n) => n.getNieuwsDetail('a&b=c'), '&id=a%26b%3Dc&offset=0'],
   ])('%s', (_name, call, query) => {
     const { nieuws, http } = setup();

@@ -1,10 +1,11 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, map, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { ToastService } from '../core/toast.service';
 import { sameId } from '../core/ids';
 import { idSegment, offsetParam } from './path';
+import { readNewsItem, readNewsList } from './readers';
 import { Id, NewsItem } from './records';
 
 /** The news endpoint on the station's website; failures become message texts. */
@@ -15,15 +16,18 @@ export class NieuwsService {
   readonly apiUrl = inject(ENVIRONMENT).nieuwsApiUrl;
 
   getNieuwsLijst(offset = 0): Observable<NewsItem[]> {
-    return this.get<NewsItem[]>(0, offset);
+    return this.get(0, offset, readNewsList);
   }
 
-  getNieuwsDetail(id: Id): Observable<NewsItem> {
-    return this.get<NewsItem>(id, 0);
+  getNieuwsDetail(id: Id | number): Observable<NewsItem> {
+    return this.get(id, 0, readNewsItem);
   }
 
-  /** The address already carries a query, so every parameter follows with "&". */
-  get<T>(id: Id = 0, offset = 0): Observable<T> {
+  /**
+   * The address already carries a query, so every parameter follows with "&". An answer without
+   * the promised shape fails with a message, as any other failure.
+   */
+  get<T>(id: Id | number, offset: number, read: (answer: unknown) => T): Observable<T> {
     let url: string;
     try {
       url = this.apiUrl;
@@ -32,9 +36,10 @@ export class NieuwsService {
     } catch (error) {
       return throwError(() => (error instanceof Error ? error.message : String(error)));
     }
-    return this.http
-      .get<T>(url)
-      .pipe(catchError((error: HttpErrorResponse) => this.handleError(error)));
+    return this.http.get<unknown>(url).pipe(
+      map(read),
+      catchError((error: HttpErrorResponse) => this.handleError(error)),
+    );
   }
 
   /** Fails with a message; a message the server sends in `error` is also shown as a notice. */

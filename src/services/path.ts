@@ -15,7 +15,7 @@ export class UnsafePathValueError extends Error {
  * An id, code or date as one percent-encoded path segment. "." and "..", an empty value, and
  * values holding "/", "?" or "#" could change what the path names, so they are refused.
  */
-export function idSegment(value: Id, what: string): string {
+export function idSegment(value: Id | number, what: string): string {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
   if (isDotOrEmpty(text) || /[/?#]/.test(text)) throw new UnsafePathValueError(what, value);
   return encodeURIComponent(text);

@@ -1,6 +1,6 @@
 import { sameId } from '../core/ids';
 import { hasRecording, trackIdOf } from './recording';
-import { textOf } from './text';
+import { textOf } from './readers';
 
 describe('record rules', () => {
   it.each<[unknown, unknown, boolean]>([

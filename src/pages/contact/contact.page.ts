@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular';
+import { ScreenToolbar } from '../shared/screen-toolbar';
 
 @Component({
   selector: 'app-contact',
   templateUrl: './contact.page.html',
-  styleUrl: './contact.page.scss',
-  imports: [IonContent, IonHeader, IonIcon, IonTitle, IonToolbar],
+  imports: [IonContent, IonHeader, ScreenToolbar],
 })
 export class ContactPage {}

@@ -1,31 +1,19 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonList,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  ViewWillEnter,
-} from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { IonContent, IonList, IonSpinner, NavController, ViewWillEnter } from '@ionic/angular';
+import { parseLocalDateTime } from '../../core/dates';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { dayParam, parseLocalDateTime } from '../../core/dates';
 import { ScheduleRecord } from '../../services/records';
-import { onlyRecords } from '../../services/text';
+import { DayLoader } from '../shared/day-loader';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-controls';
 import { Completable } from '../shared/paged-list';
 import { ScheduleRow } from '../shared/schedule-row';
 import { shownOnDay } from '../shared/schedule';
+import { ScreenToolbar } from '../shared/screen-toolbar';
 
 /** The day a route date names: its local calendar day; today when it cannot be read. */
-export function routeDay(param: string | null, now = new Date()): Date {
+export function routeDay(param: string | null | undefined, now = new Date()): Date {
   if (!param) return now;
   const local = parseLocalDateTime(param);
   if (local) return local;
@@ -36,68 +24,53 @@ export function routeDay(param: string | null, now = new Date()): Date {
 @Component({
   selector: 'app-datum',
   templateUrl: './datum.page.html',
-  styleUrl: './datum.page.scss',
   imports: [
     DatePipe,
-    IonBackButton,
-    IonButtons,
     IonContent,
-    IonIcon,
     IonList,
     IonSpinner,
-    IonTitle,
-    IonToolbar,
     FooterSpacer,
     PagedRefresher,
     ScheduleRow,
+    ScreenToolbar,
   ],
 })
 export class DatumPage implements ViewWillEnter, OnDestroy {
   readonly audiotheekService = inject(AudiotheekService);
-  private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
 
+  /** The route's date-time, as the broadcast screen placed it; `datum` is the day it names. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename
+  readonly datumParam = input<string | undefined>(undefined, { alias: 'datum' });
   readonly datum = signal<Date | null>(null);
-  readonly programmas = signal<ScheduleRecord[]>([]);
-  readonly loading = signal(true);
-  private request: Subscription | null = null;
+  private readonly day = new DayLoader((datum) => this.audiotheekService.getProgrammering(datum));
+  readonly programmas = this.day.rows.asReadonly();
+  readonly loading = this.day.loading.asReadonly();
 
   ionViewWillEnter(): void {
     if (this.programmas().length > 0) return;
-    this.datum.set(routeDay(this.route.snapshot.paramMap.get('datum')));
+    this.datum.set(routeDay(this.datumParam()));
     this.loadDay();
   }
 
   loadDay(refresher?: Completable): void {
-    this.request?.unsubscribe();
-    this.loading.set(true);
-    this.programmas.set([]);
-    this.request = this.audiotheekService
-      .getProgrammering(dayParam(this.datum() ?? new Date()))
-      .subscribe({
-        next: (list) => {
-          this.programmas.set(Array.isArray(list) ? onlyRecords<ScheduleRecord>(list) : []);
-          this.loading.set(false);
-        },
-        error: () => this.loading.set(false),
-      });
-    this.request.add(() => void refresher?.complete());
+    this.day.load(this.datum() ?? new Date(), refresher);
   }
 
   doRefresh(refresher: Completable): void {
     this.loadDay(refresher);
   }
 
-  shown(record: ScheduleRecord): boolean {
+  protected shown(record: ScheduleRecord): boolean {
     const datum = this.datum();
     return !!datum && shownOnDay(record, datum);
   }
 
   open(record: ScheduleRecord): void {
-    void this.navCtrl.navigateForward(['/uitzending', String(record.code)]);
+    void this.navCtrl.navigateForward(['/uitzending', record.code]);
   }
 
   ngOnDestroy(): void {
-    this.request?.unsubscribe();
+    this.day.destroy();
   }
 }

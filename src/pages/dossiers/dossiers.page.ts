@@ -1,28 +1,11 @@
 import { Component } from '@angular/core';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { ScreenToolbar } from '../shared/screen-toolbar';
 
 @Component({
   selector: 'app-dossiers',
   templateUrl: './dossiers.page.html',
-  styleUrl: './dossiers.page.scss',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    FooterSpacer,
-  ],
+  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
 })
 export class DossiersPage {}

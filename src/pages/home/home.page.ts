@@ -15,16 +15,18 @@ import {
   ViewWillEnter,
 } from '@ionic/angular';
 import { LogService } from '../../core/log.service';
+import { isLivePlaying } from '../../player/player-status';
 import { playerView } from '../../player/player-view';
 import { PlayerService } from '../../player/player.service';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { dayParam, parseLocalDateTime } from '../../core/dates';
+import { dayParam } from '../../core/dates';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem, ScheduleRecord } from '../../services/records';
-import { onlyRecords, textOf } from '../../services/text';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
-import { DEFAULT_PICTURE } from '../shared/pictures';
+import { slideEpisodeLine } from '../shared/broadcast-lines';
+import { PictureDirective } from '../shared/pictures';
+import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
 import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { ForceHttpsPipe } from './force-https.pipe';
@@ -52,6 +54,8 @@ import { SwiperDirective } from './swiper.directive';
     ForceHttpsPipe,
     PagedRefresher,
     PagedTrigger,
+    PictureDirective,
+    StationDatePipe,
     SwiperDirective,
   ],
 })
@@ -73,7 +77,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
 
-  readonly news = new PagedList<{ items: NewsItem[] }>({
+  readonly news = new PagedList<{ items: NewsItem[] }, NewsItem[]>({
     keys: ['items'],
     read: readArray,
     fetch: (offset) => this.nieuwsService.getNieuwsLijst(offset),
@@ -83,9 +87,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly nieuws = this.news.lists.items;
   readonly hasMoreResults = this.news.hasMoreResults;
 
-  readonly defaultPicture = DEFAULT_PICTURE;
-  readonly textOf = textOf;
-  readonly plainText = plainText;
+  protected readonly plainText = plainText;
+  protected readonly episodeOf = slideEpisodeLine;
 
   ionViewWillEnter(): void {
     if (this.uitzendingen().length === 0) {
@@ -100,13 +103,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   loadUitzendingen(refresher?: Completable): void {
     this.audiotheekService.getProgrammering(dayParam(new Date())).subscribe({
       next: (list) => {
-        if (!Array.isArray(list)) {
-          this.console.error('loadUitzendingen error', list);
-          this.loadingSlides.set(false);
-          return;
-        }
         this.console.log('loadUitzendingen', list);
-        this.uitzendingen_loader = onlyRecords<ScheduleRecord>(list);
+        this.uitzendingen_loader = list;
         const nu = this.slideToNu();
         if (nu >= 0) this.uitzendingen_loader[nu].nu = true;
         this.uitzendingen.set(this.uitzendingen_loader);
@@ -169,9 +167,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     this.playerService.togglePlayLiveStream();
   }
 
-  isLivePlaying(): boolean {
-    const s = this.STATUS();
-    return !!s && this.playingNow()?.status === s.LIVE_PLAY;
+  protected isLivePlaying(): boolean {
+    return !!this.STATUS() && isLivePlaying(this.playingNow()?.status ?? null);
   }
 
   openUitzending(record: ScheduleRecord): void {
@@ -180,20 +177,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   openNieuws(item: NewsItem): void {
     void this.navCtrl.navigateForward(['/nieuws', String(item.id)]);
-  }
-
-  when(text: unknown): Date | null {
-    return parseLocalDateTime(text);
-  }
-
-  picture(address: unknown): string {
-    return textOf(address) || DEFAULT_PICTURE;
-  }
-
-  /** A picture that does not load gives way to the station's own. */
-  pictureFailed(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    if (!img.src.endsWith(DEFAULT_PICTURE)) img.src = DEFAULT_PICTURE;
   }
 
   ngOnDestroy(): void {

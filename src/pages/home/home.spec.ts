@@ -1,25 +1,23 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { Subject, of } from 'rxjs';
+import { Subject, map, of } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { APP_READY } from '../../platform/app-ready';
 import { PlayerService } from '../../player/player.service';
 import { TEST_ENV } from '../../testing/player-harness';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { NieuwsService } from '../../services/nieuws.service';
+import { readSchedule } from '../../services/readers';
 import { NewsItem, ScheduleRecord } from '../../services/records';
 import { forceHttps } from './force-https.pipe';
 import { HomePage } from './home.page';
 import { onAirIndex } from '../shared/schedule';
 import { plainText } from './plain-text';
+import { newsItem, scheduleRecord } from '../../testing/records';
 
 const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);
-const slot = (code: string, start: string, end: string): ScheduleRecord => ({
-  code,
-  programmanaam: code,
-  startdatumtijd: start,
-  einddatumtijd: end,
-});
+const slot = (code: string, start: string, end: string): ScheduleRecord =>
+  scheduleRecord({ code, programmanaam: code, startdatumtijd: start, einddatumtijd: end });
 // The screen marks records in place, so every use gets fresh ones.
 const day = () => [
   slot('a', '2026-12-23T06:00:00', '2026-12-23T09:00:00'),
@@ -64,7 +62,7 @@ describe('forceHttps and plainText', () => {
 });
 
 describe('HomePage news timing', () => {
-  let today: Subject<ScheduleRecord[]>;
+  let today: Subject<unknown>;
   let newsOffsets: number[];
   let newsAnswers: Subject<NewsItem[]>[];
 
@@ -81,7 +79,10 @@ describe('HomePage news timing', () => {
           provide: PlayerService,
           useValue: { isPlayingUpdates: () => of(), getStatus: () => ({}) },
         },
-        { provide: AudiotheekService, useValue: { getProgrammering: () => today } },
+        {
+          provide: AudiotheekService,
+          useValue: { getProgrammering: () => today.pipe(map(readSchedule)) },
+        },
         {
           provide: NieuwsService,
           useValue: {
@@ -99,7 +100,7 @@ describe('HomePage news timing', () => {
   }
 
   const items = (n: number, from = 0): NewsItem[] =>
-    Array.from({ length: n }, (_, i) => ({ id: from + i, title: `Bericht ${from + i}` }));
+    Array.from({ length: n }, (_, i) => newsItem({ id: from + i, title: `Bericht ${from + i}` }));
   const answer = (i: number, page: NewsItem[]) => {
     newsAnswers[i].next(page);
     newsAnswers[i].complete();
@@ -141,7 +142,7 @@ describe('HomePage news timing', () => {
     vi.useFakeTimers({ now: at(10), toFake: ['Date'] });
     try {
       home.ionViewWillEnter();
-      today.next([null, 'x', ...day()] as unknown as ScheduleRecord[]);
+      today.next([null, 'x', ...day()]);
       today.complete();
       expect(home.uitzendingen().map((r) => r.code)).toEqual(['a', 'b', 'c', 'd']);
       expect(home.initialSlide).toBe(1);

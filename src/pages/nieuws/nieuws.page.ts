@@ -1,25 +1,20 @@
 import { DatePipe } from '@angular/common';
-import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
+import { LogService } from '../../core/log.service';
 import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
-import { LogService } from '../../core/log.service';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
-import { textOf } from '../../services/text';
 import { FooterSpacer } from '../shared/footer-spacer';
-import { DEFAULT_PICTURE } from '../shared/pictures';
+import { PictureDirective } from '../shared/pictures';
+import { ScreenToolbar } from '../shared/screen-toolbar';
 import { toIsoUtc } from './article-date';
+
+/** An article as the screen shows it: its date rewritten for the date pipe, or absent. */
+export type ShownArticle = Omit<NewsItem, 'date'> & { date: string | undefined };
 
 @Component({
   selector: 'app-nieuws',
@@ -27,47 +22,44 @@ import { toIsoUtc } from './article-date';
   styleUrl: './nieuws.page.scss',
   imports: [
     DatePipe,
-    IonBackButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
-    IonTitle,
-    IonToolbar,
     FooterSpacer,
+    PictureDirective,
+    ScreenToolbar,
   ],
 })
-export class NieuwsPage {
+export class NieuwsPage implements OnInit, OnDestroy {
   readonly console = inject(LogService);
   readonly nieuwsService = inject(NieuwsService);
   private readonly links = inject(EXTERNAL_LINKS);
   /** Relative links in an article belong to the station's website, not to the app. */
   private readonly siteBase = new URL(inject(ENVIRONMENT).nieuwsApiUrl).origin + '/';
 
-  readonly id: string = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
-  readonly nieuws = signal<NewsItem | null>(null);
-  readonly afbeelding = signal<string | undefined>(undefined);
-  readonly defaultPicture = DEFAULT_PICTURE;
-  readonly textOf = textOf;
+  readonly id = input<string>();
+  readonly nieuws = signal<ShownArticle | null>(null);
+  private request: Subscription | null = null;
 
-  constructor() {
-    this.console.log('open nieuws met id', this.id);
+  ngOnInit(): void {
+    this.console.log('open nieuws met id', this.id() ?? '');
     this.detailNieuwsItem();
   }
 
   detailNieuwsItem(): void {
-    this.nieuwsService.getNieuwsDetail(this.id).subscribe({
-      next: (item) => {
-        if (typeof item !== 'object' || item === null || Array.isArray(item)) return;
-        this.nieuws.set({ ...item, date: toIsoUtc(item.date) });
-        this.afbeelding.set(textOf(item.image) || undefined);
-      },
+    this.request?.unsubscribe();
+    this.request = this.nieuwsService.getNieuwsDetail(this.id() ?? '').subscribe({
+      next: (item) => this.nieuws.set({ ...item, date: toIsoUtc(item.date) }),
       // The news client has said what there is to say; the screen stays as it is.
       error: () => undefined,
     });
   }
 
-  followLink(event: MouseEvent): void {
+  protected followLink(event: MouseEvent): void {
     openArticleLink(event, this.links, this.siteBase);
+  }
+
+  ngOnDestroy(): void {
+    this.request?.unsubscribe();
   }
 }

@@ -12,16 +12,14 @@ import {
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
-import { Subscription } from 'rxjs';
-import { DATE_PICKER } from '../../platform/date-picker';
 import { LogService } from '../../core/log.service';
+import { DATE_PICKER } from '../../platform/date-picker';
 import { PlayerService } from '../../player/player.service';
 import { playerView, showsPause } from '../../player/player-view';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { dayParam } from '../../core/dates';
 import { ScheduleRecord } from '../../services/records';
-import { hasRecording, trackIdOf } from '../../services/recording';
-import { onlyRecords, textOf } from '../../services/text';
+import { hasRecording } from '../../services/recording';
+import { DayLoader } from '../shared/day-loader';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-controls';
 import { Completable } from '../shared/paged-list';
@@ -62,15 +60,16 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   private readonly list = viewChild('rows', { read: ElementRef });
 
   readonly datum = signal<Date | null>(null);
-  readonly programmas = signal<ScheduleRecord[]>([]);
-  readonly loading = signal(true);
+  private readonly day = new DayLoader(
+    (datum) => this.audiotheekService.getProgrammering(datum),
+    () => (this.scrollTimer = setTimeout(() => this.scrollToNow(), SCROLL_DELAY_MS)),
+  );
+  readonly programmas = this.day.rows.asReadonly();
+  readonly loading = this.day.loading.asReadonly();
   readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
-  readonly textOf = textOf;
 
-  /** Only the answer for the day now shown is applied; quick stepping leaves older answers behind. */
-  private request: Subscription | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
 
   ionViewWillEnter(): void {
@@ -83,21 +82,8 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   }
 
   loadDay(refresher?: Completable): void {
-    const datum = this.datum() ?? new Date();
-    this.request?.unsubscribe();
     clearTimeout(this.scrollTimer);
-    this.loading.set(true);
-    this.programmas.set([]);
-    this.request = this.audiotheekService.getProgrammering(dayParam(datum)).subscribe({
-      next: (list) => {
-        this.programmas.set(Array.isArray(list) ? onlyRecords<ScheduleRecord>(list) : []);
-        this.loading.set(false);
-        this.scrollTimer = setTimeout(() => this.scrollToNow(), SCROLL_DELAY_MS);
-      },
-      error: () => this.loading.set(false),
-    });
-    // Told once the day is handled, and also when a day step overtook this load.
-    this.request.add(() => void refresher?.complete());
+    this.day.load(this.datum() ?? new Date(), refresher);
   }
 
   doRefresh(refresher: Completable): void {
@@ -134,32 +120,31 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
     const first = rows?.[0];
     if (row && first)
       void content.scrollToPoint(0, row.offsetTop - first.offsetTop + TOOLBAR_OFFSET, 0);
-    this.programmas()[index].nu = true;
-    this.programmas.set([...this.programmas()]);
+    this.day.markOnAir(index);
   }
 
-  playable(record: ScheduleRecord): boolean {
+  protected playable(record: ScheduleRecord): boolean {
     return !!this.STATUS() && hasRecording(record);
   }
 
-  playing(record: ScheduleRecord): boolean {
-    return showsPause(this.player, trackIdOf(record));
+  protected playing(record: ScheduleRecord): boolean {
+    return showsPause(this.player, record.soundcloudtrackid);
   }
 
   play(record: ScheduleRecord): void {
     this.playerService.togglePlaySCStream(
-      trackIdOf(record),
-      textOf(record.programmanaam),
+      record.soundcloudtrackid,
+      record.programmanaam,
       record.code,
     );
   }
 
   open(record: ScheduleRecord): void {
-    void this.navCtrl.navigateForward(['/uitzending', String(record.code)]);
+    void this.navCtrl.navigateForward(['/uitzending', record.code]);
   }
 
   ngOnDestroy(): void {
-    this.request?.unsubscribe();
+    this.day.destroy();
     clearTimeout(this.scrollTimer);
   }
 

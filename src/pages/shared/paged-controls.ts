@@ -1,20 +1,14 @@
-import { Component, Signal, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import {
+  InfiniteScrollCustomEvent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
+  RefresherCustomEvent,
 } from '@ionic/angular';
-import { Completable } from './paged-list';
 
-/** What the controls need of a `PagedList`, whatever its lists hold. */
-interface PagedControls {
-  readonly hasMoreResults: Signal<boolean>;
-  doRefresh(refresher: Completable): void;
-  loadMore(trigger: Completable): void;
-}
-
-/** Pull-to-refresh for a paged list; place it first in the screen's `ion-content`. */
+/** Pull-to-refresh for a screen; place it first in the screen's `ion-content`. */
 @Component({
   selector: 'app-paged-refresher',
   imports: [IonRefresher, IonRefresherContent],
@@ -22,7 +16,7 @@ interface PagedControls {
   // The refresher lays itself out against the content, as if the wrapper were not there.
   styles: ':host { display: contents; }',
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="refresh($event)">
+    <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
       <ion-refresher-content
         pullingText="Laat los om te verversen"
         refreshingText="Verversen ..."
@@ -31,33 +25,27 @@ interface PagedControls {
   `,
 })
 export class PagedRefresher {
-  readonly list = input.required<Pick<PagedControls, 'doRefresh'>>();
-
-  refresh(event: Event): void {
-    this.list().doRefresh(event.target as unknown as Completable);
-  }
+  /** The screen completes `$event.target` once its load is done, whatever the outcome. */
+  readonly refresh = output<RefresherCustomEvent>();
 }
 
 /**
- * The infinite-scroll trigger; present while the last page held records, or while `show` says
- * so on a screen with a rule of its own (the series screen counts against its total).
+ * The infinite-scroll trigger, present while `show` holds: for most lists while the last page
+ * held records, on the series screen while fewer rows than its total are held.
  */
 @Component({
   selector: 'app-paged-trigger',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
   template: `
-    @if (show() ?? list().hasMoreResults()) {
-      <ion-infinite-scroll threshold="25%" (ionInfinite)="more($event)">
+    @if (show()) {
+      <ion-infinite-scroll threshold="25%" (ionInfinite)="more.emit($event)">
         <ion-infinite-scroll-content loadingText="Meer laden..."></ion-infinite-scroll-content>
       </ion-infinite-scroll>
     }
   `,
 })
 export class PagedTrigger {
-  readonly list = input.required<PagedControls>();
-  readonly show = input<boolean | null>(null);
-
-  more(event: Event): void {
-    this.list().loadMore(event.target as unknown as Completable);
-  }
+  readonly show = input.required<boolean>();
+  /** The screen completes `$event.target` once the page is handled. */
+  readonly more = output<InfiniteScrollCustomEvent>();
 }

@@ -7,10 +7,10 @@ interface Call {
 }
 
 /** A paged list whose page calls the test answers, in any order. */
-function list<T extends Record<string, unknown[]>>(keys: (keyof T & string)[], extra = {}) {
+function list<T extends { [K in keyof T]: unknown[] }>(keys: (keyof T & string)[], extra = {}) {
   const calls: Call[] = [];
   const pages: [unknown, LoadCause][] = [];
-  const paged = new PagedList<T>({
+  const paged = new PagedList<T, unknown>({
     keys,
     fetch: (offset) => {
       const answer = new Subject<unknown>();
@@ -156,7 +156,7 @@ describe('PagedList', () => {
   });
 
   it('releases the control of a load refused before any request', () => {
-    const paged = new PagedList<{ items: unknown[] }>({
+    const paged = new PagedList<{ items: unknown[] }, unknown>({
       keys: ['items'],
       fetch: () => throwError(() => new Error('refused')),
       read: readArray,
@@ -219,24 +219,5 @@ describe('PagedList', () => {
         ['refresh', true],
       ]);
     });
-  });
-});
-
-describe('PagedList with bad rows', () => {
-  it('leaves out rows that are no record, and still counts the page as holding records', () => {
-    const calls: Subject<unknown>[] = [];
-    const paged = new PagedList<{ sprekers: unknown[] }>({
-      keys: ['sprekers'],
-      fetch: () => {
-        const answer = new Subject<unknown>();
-        calls.push(answer);
-        return answer;
-      },
-    });
-    paged.start();
-    calls[0].next({ sprekers: [{ id: 1 }, null, 'x', 3, [], { id: 2 }] });
-    calls[0].complete();
-    expect(paged.lists.sprekers()).toEqual([{ id: 1 }, { id: 2 }]);
-    expect(paged.hasMoreResults()).toBe(true);
   });
 });

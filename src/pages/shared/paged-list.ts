@@ -1,6 +1,5 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
-import { onlyRecords } from '../../services/text';
 
 /** What the refresher and the infinite-scroll trigger need to hear: loading is done. */
 export interface Completable {
@@ -9,25 +8,17 @@ export interface Completable {
 
 export type LoadCause = 'first' | 'refresh' | 'more';
 
-/** A page that lacks an array the screen expects; treated as a failed request. */
-export class PageShapeError extends Error {
-  constructor(readonly key: string) {
-    super(`Antwoord zonder lijst "${key}"`);
-    this.name = 'PageShapeError';
-  }
-}
-
-export interface PagedListOptions<T extends Record<string, unknown[]>> {
+export interface PagedListOptions<T extends { [K in keyof T]: unknown[] }, P> {
   /** The lists of the screen, in the order shown; each is one array of the page. */
   keys: readonly (keyof T & string)[];
   /** The page call, by offset. */
-  fetch(offset: number): Observable<unknown>;
+  fetch(offset: number): Observable<P>;
   /** Reads the arrays from a page; by default each key is an array member of the page object. */
-  read?(page: unknown): Partial<T> | null;
+  read?(page: P): Partial<T> | null;
   /** Arrays a page may lack (they then add nothing); every other missing array fails the page. */
   optional?: readonly (keyof T & string)[];
   /** Sees every page that is applied, with what started its load. */
-  onPage?(page: unknown, cause: LoadCause): void;
+  onPage?(page: P, cause: LoadCause): void;
   /** Hears of the end of every load, applied or failed (an overtaken answer counts as failed). */
   onDone?(cause: LoadCause, applied: boolean): void;
 }
@@ -35,16 +26,17 @@ export interface PagedListOptions<T extends Record<string, unknown[]>> {
 /**
  * The paging of a list screen: first page at creation, more by offset, refresh from 0.
  * An answer that a later refresh has overtaken is dropped, so a refreshed list never gets
- * stale or doubled rows.
+ * stale or doubled rows. Rows arrive read by the clients; a page that lacks one of the screen's
+ * arrays still fails here, since only the screen knows which arrays it expects.
  */
-export class PagedList<T extends Record<string, unknown[]>> {
+export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> {
   readonly hasMoreResults = signal(true);
   readonly lists: { readonly [K in keyof T]: Signal<T[K]> };
   private readonly writable: { [K in keyof T]: WritableSignal<T[K]> };
   private generation = 0;
   private readonly inFlight = new Set<Subscription>();
 
-  constructor(private readonly options: PagedListOptions<T>) {
+  constructor(private readonly options: PagedListOptions<T, P>) {
     const lists = {} as { [K in keyof T]: WritableSignal<T[K]> };
     for (const key of options.keys) lists[key] = signal([] as unknown as T[typeof key]);
     this.writable = lists;
@@ -61,12 +53,12 @@ export class PagedList<T extends Record<string, unknown[]>> {
     this.load('first');
   }
 
-  doRefresh(refresher: Completable): void {
+  doRefresh(refresher?: Completable): void {
     this.clear();
     this.load('refresh', refresher);
   }
 
-  loadMore(trigger: Completable): void {
+  loadMore(trigger?: Completable): void {
     this.load('more', trigger);
   }
 
@@ -107,13 +99,13 @@ export class PagedList<T extends Record<string, unknown[]>> {
     this.inFlight.clear();
   }
 
-  private apply(page: unknown, cause: LoadCause): boolean {
+  private apply(page: P, cause: LoadCause): boolean {
     const arrays = this.read(page);
     if (!arrays) return false; // counts as a failed request: lists and hasMoreResults stay
     const any = this.options.keys.some((key) => (arrays[key]?.length ?? 0) > 0);
     if (any) {
       for (const key of this.options.keys) {
-        const more = onlyRecords(arrays[key] ?? []);
+        const more = arrays[key] ?? [];
         if (more.length) this.writable[key].update((list) => [...list, ...more] as T[typeof key]);
       }
     }
@@ -122,7 +114,7 @@ export class PagedList<T extends Record<string, unknown[]>> {
     return true;
   }
 
-  private read(page: unknown): Partial<T> | null {
+  private read(page: P): Partial<T> | null {
     const read = this.options.read ? this.options.read(page) : readObject<T>(page);
     if (!read) return null;
     const optional = this.options.optional ?? [];

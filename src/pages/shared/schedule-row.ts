@@ -1,14 +1,15 @@
 import { DatePipe } from '@angular/common';
-import { Component, input, output } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel, IonThumbnail } from '@ionic/angular';
-import { parseLocalDateTime } from '../../core/dates';
+import { Component, computed, input, output } from '@angular/core';
+import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { ScheduleRecord } from '../../services/records';
-import { textOf } from '../../services/text';
+import { seriesLine, speakerLine } from './broadcast-lines';
+import { KindThumbnail } from './kind-thumbnail';
+import { StationDatePipe } from './station-date.pipe';
 
 /** One broadcast of a day: time, programme, title, series and speakers; optionally a play control. */
 @Component({
   selector: 'app-schedule-row',
-  imports: [DatePipe, IonButton, IonIcon, IonItem, IonLabel, IonThumbnail],
+  imports: [DatePipe, IonButton, IonIcon, IonItem, IonLabel, KindThumbnail, StationDatePipe],
   template: `
     @let u = record();
     <ion-item
@@ -17,33 +18,21 @@ import { textOf } from '../../services/text';
       [color]="active() ? 'active' : undefined"
       (click)="openRow.emit()"
     >
-      <ion-thumbnail slot="start" class="kind">
-        <ion-icon name="radio-sharp" aria-hidden="true"></ion-icon>
-        <span>Uitzending</span>
-      </ion-thumbnail>
+      <app-kind-thumbnail slot="start" icon="radio-sharp" label="Uitzending" />
       <ion-label class="ion-text-wrap">
         <p class="time">
-          {{ when(u.startdatumtijd) | date: 'HH:mm' }} - {{ when(u.einddatumtijd) | date: 'HH:mm' }}
+          {{ u.startdatumtijd | stationDate | date: 'HH:mm' }} -
+          {{ u.einddatumtijd | stationDate | date: 'HH:mm' }}
         </p>
-        <h2>{{ text(u.programmanaam) }}</h2>
-        @if (text(u.uitzendingtitel)) {
-          <p>{{ text(u.uitzendingtitel) }}</p>
+        <h2>{{ u.programmanaam }}</h2>
+        @if (u.uitzendingtitel) {
+          <p>{{ u.uitzendingtitel }}</p>
         }
-        @if (text(u.serietitel)) {
-          <p>
-            {{
-              'Serie: ' +
-                text(u.serietitel) +
-                ' (Afl. ' +
-                text(u.aflevering) +
-                '/' +
-                text(u.totaalafleveringen) +
-                ')'
-            }}
-          </p>
+        @if (series()) {
+          <p>{{ series() }}</p>
         }
-        @if (text(u.sprekers)) {
-          <p>{{ 'Spreker: ' + text(u.sprekers) }}</p>
+        @if (speakers()) {
+          <p>{{ speakers() }}</p>
         }
       </ion-label>
       @if (playable()) {
@@ -61,21 +50,6 @@ import { textOf } from '../../services/text';
     </ion-item>
   `,
   styles: `
-    .kind {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      justify-content: center;
-      --size: 56px;
-      color: var(--ion-color-primary);
-    }
-    .kind ion-icon {
-      font-size: 28px;
-    }
-    .kind span {
-      font-size: 0.65rem;
-      color: var(--ion-color-medium);
-    }
     .time {
       font-weight: 600;
       color: var(--ion-color-primary) !important;
@@ -95,9 +69,7 @@ export class ScheduleRow {
   readonly playing = input(false);
   readonly openRow = output();
   readonly togglePlay = output();
-  readonly text = textOf;
 
-  when(value: unknown): Date | null {
-    return parseLocalDateTime(value);
-  }
+  protected readonly series = computed(() => seriesLine(this.record()));
+  protected readonly speakers = computed(() => speakerLine(this.record()));
 }

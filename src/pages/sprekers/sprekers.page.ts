@@ -1,24 +1,21 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import {
   IonAvatar,
-  IonBackButton,
-  IonButtons,
   IonContent,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { SpeakerRecord } from '../../services/records';
-import { textOf } from '../../services/text';
+import { SpeakerRecord, SprekersAnswer } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
+import { PictureDirective } from '../shared/pictures';
+import { ScreenToolbar } from '../shared/screen-toolbar';
 
 @Component({
   selector: 'app-sprekers',
@@ -26,32 +23,29 @@ import { PagedList } from '../shared/paged-list';
   styleUrl: './sprekers.page.scss',
   imports: [
     IonAvatar,
-    IonBackButton,
-    IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
     IonItem,
     IonLabel,
     IonList,
-    IonTitle,
-    IonToolbar,
     FooterSpacer,
     PagedRefresher,
     PagedTrigger,
+    PictureDirective,
+    ScreenToolbar,
   ],
 })
 export class SprekersPage implements OnDestroy {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
-  readonly list = new PagedList<{ sprekers: SpeakerRecord[] }>({
+  readonly list = new PagedList<SprekersAnswer>({
     keys: ['sprekers'],
     fetch: (offset) => this.audiotheekService.getSprekers(offset),
   });
   readonly sprekers = this.list.lists.sprekers;
   readonly hasMoreResults = this.list.hasMoreResults;
-  readonly textOf = textOf;
 
   constructor() {
     this.loadSprekers();
@@ -63,11 +57,7 @@ export class SprekersPage implements OnDestroy {
   }
 
   open(spreker: SpeakerRecord): void {
-    void this.navCtrl.navigateForward(['/spreker', String(spreker.id)]);
-  }
-
-  picture(spreker: SpeakerRecord): string {
-    return textOf(spreker.afbeelding_url);
+    void this.navCtrl.navigateForward(['/spreker', spreker.id]);
   }
 
   ngOnDestroy(): void {

@@ -1,11 +1,11 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent, IonHeader } from '@ionic/angular';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { ScreenToolbar } from '../shared/screen-toolbar';
 
 @Component({
   selector: 'app-steun',
   templateUrl: './steun.page.html',
-  styleUrl: './steun.page.scss',
-  imports: [IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, FooterSpacer],
+  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
 })
 export class SteunPage {}

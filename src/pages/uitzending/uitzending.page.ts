@@ -1,9 +1,6 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
 import {
-  IonBackButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonContent,
@@ -13,26 +10,25 @@ import {
   IonLabel,
   IonList,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   NavController,
 } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
+import { LogService } from '../../core/log.service';
 import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
-import { LogService } from '../../core/log.service';
 import { PlayerService } from '../../player/player.service';
 import { playerView, showsPause } from '../../player/player-view';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { parseLocalDateTime } from '../../core/dates';
 import { BroadcastDetail, SpeakerEntry } from '../../services/records';
-import { hasRecording, trackIdOf } from '../../services/recording';
-import { textOf } from '../../services/text';
+import { hasRecording } from '../../services/recording';
+import { seriesRowLine } from '../shared/broadcast-lines';
 import { FooterSpacer } from '../shared/footer-spacer';
-import { DEFAULT_PICTURE } from '../shared/pictures';
 import { PagedRefresher } from '../shared/paged-controls';
 import { Completable } from '../shared/paged-list';
+import { PictureDirective } from '../shared/pictures';
+import { ScreenToolbar } from '../shared/screen-toolbar';
+import { StationDatePipe } from '../shared/station-date.pipe';
 
 @Component({
   selector: 'app-uitzending',
@@ -40,8 +36,6 @@ import { Completable } from '../shared/paged-list';
   styleUrl: './uitzending.page.scss',
   imports: [
     DatePipe,
-    IonBackButton,
-    IonButtons,
     IonCard,
     IonCardContent,
     IonContent,
@@ -51,13 +45,14 @@ import { Completable } from '../shared/paged-list';
     IonLabel,
     IonList,
     IonSpinner,
-    IonTitle,
-    IonToolbar,
     FooterSpacer,
     PagedRefresher,
+    PictureDirective,
+    ScreenToolbar,
+    StationDatePipe,
   ],
 })
-export class UitzendingPage implements OnDestroy {
+export class UitzendingPage implements OnInit, OnDestroy {
   readonly console = inject(LogService);
   readonly audiotheekService = inject(AudiotheekService);
   readonly playerService = inject(PlayerService);
@@ -68,32 +63,34 @@ export class UitzendingPage implements OnDestroy {
   readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
-  readonly code: string = inject(ActivatedRoute).snapshot.paramMap.get('code') ?? '';
+  readonly code = input<string>();
   readonly loading = signal(true);
   readonly uitzending = signal<BroadcastDetail | null>(null);
-  readonly afbeelding = signal<string>('');
-  readonly herhalingen = signal<string[]>([]);
-  readonly defaultPicture = DEFAULT_PICTURE;
-  readonly textOf = textOf;
+  readonly afbeelding = computed(() => this.uitzending()?.afbeelding_url ?? '');
+  readonly herhalingen = computed(() => this.uitzending()?.herhalingen ?? []);
+  readonly speakers = computed(() => this.uitzending()?.sprekers ?? []);
+  readonly title = computed(() => {
+    const record = this.uitzending();
+    return record ? record.programmanaam || record.uitzendingtitel : '';
+  });
+  protected readonly seriesRow = computed(() => {
+    const record = this.uitzending();
+    return record ? seriesRowLine(record) : '';
+  });
   private request: Subscription | null = null;
 
-  constructor() {
-    this.console.log('open uitzending met code', this.code);
+  ngOnInit(): void {
+    this.console.log('open uitzending met code', this.code() ?? '');
     this.detailUitzending();
   }
 
   detailUitzending(refresher?: Completable): void {
-    this.request = this.audiotheekService.detailUitzending(this.code).subscribe({
+    // A pull during the first load (or another pull) takes over: only the newest answer counts.
+    this.request?.unsubscribe();
+    this.request = this.audiotheekService.detailUitzending(this.code() ?? '').subscribe({
       next: (record) => {
-        if (typeof record !== 'object' || record === null || Array.isArray(record)) return;
         this.console.log('uitzending', record);
         this.uitzending.set(record);
-        this.afbeelding.set(textOf(record.afbeelding_url));
-        this.herhalingen.set(
-          Array.isArray(record.herhalingen)
-            ? record.herhalingen.filter((h) => typeof h === 'string')
-            : [],
-        );
       },
       error: () => undefined,
     });
@@ -107,17 +104,12 @@ export class UitzendingPage implements OnDestroy {
     this.detailUitzending(refresher);
   }
 
-  title(): string {
-    const record = this.uitzending();
-    return textOf(record?.programmanaam) || textOf(record?.uitzendingtitel);
-  }
-
-  hasRecording(): boolean {
+  protected hasRecording(): boolean {
     return !!this.STATUS() && hasRecording(this.uitzending());
   }
 
-  playing(): boolean {
-    return showsPause(this.player, trackIdOf(this.uitzending()));
+  protected playing(): boolean {
+    return showsPause(this.player, this.uitzending()?.soundcloudtrackid ?? 0);
   }
 
   togglePlay(event: Event): void {
@@ -125,8 +117,8 @@ export class UitzendingPage implements OnDestroy {
     const record = this.uitzending();
     if (!record) return;
     this.playerService.togglePlaySCStream(
-      trackIdOf(record),
-      textOf(record.programmanaam),
+      record.soundcloudtrackid,
+      record.programmanaam,
       record.code,
     );
   }
@@ -134,37 +126,26 @@ export class UitzendingPage implements OnDestroy {
   openProgramma(): void {
     const record = this.uitzending();
     if (!record) return;
-    this.forward(['/programma', String(record.programmaid), textOf(record.programmanaam)]);
+    this.forward(['/programma', record.programmaid, record.programmanaam]);
   }
 
   openSerie(): void {
     const record = this.uitzending();
     if (!record) return;
-    this.forward(['/serie', String(record.programmaid), String(record.serieid)]);
+    this.forward(['/serie', record.programmaid, record.serieid]);
   }
 
   /** The start as the record holds it, as one segment; nothing to open without a date. */
   openDatum(): void {
-    const start = textOf(this.uitzending()?.startdatumtijd);
+    const start = this.uitzending()?.startdatumtijd;
     if (start) this.forward(['/datum', start]);
   }
 
   openSpreker(spreker: SpeakerEntry): void {
-    this.forward(['/spreker', String(spreker.id)]);
+    this.forward(['/spreker', spreker.id]);
   }
 
-  speakers(): SpeakerEntry[] {
-    const list = this.uitzending()?.sprekers;
-    return Array.isArray(list)
-      ? list.filter((s) => s && (typeof s.id === 'number' || typeof s.id === 'string'))
-      : [];
-  }
-
-  when(text: unknown): Date | null {
-    return parseLocalDateTime(text);
-  }
-
-  followLink(event: MouseEvent): void {
+  protected followLink(event: MouseEvent): void {
     openArticleLink(event, this.links, this.siteBase);
   }
 

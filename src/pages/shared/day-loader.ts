@@ -1,0 +1,50 @@
+import { signal } from '@angular/core';
+import { Observable, Subscription } from 'rxjs';
+import { dayParam } from '../../core/dates';
+import { ScheduleRecord } from '../../services/records';
+import { Completable } from './paged-list';
+
+/**
+ * The schedule of one day for a screen: a new day empties the rows and asks again. Only the
+ * answer for the day now asked for is applied, so quick stepping through days never shows one
+ * day's rows under another day's title.
+ */
+export class DayLoader {
+  readonly rows = signal<ScheduleRecord[]>([]);
+  readonly loading = signal(true);
+  private request: Subscription | null = null;
+
+  constructor(
+    private readonly fetch: (day: string) => Observable<ScheduleRecord[]>,
+    /** Hears of every day that is applied. */
+    private readonly onApplied: () => void = () => undefined,
+  ) {}
+
+  /** Tells `refresher` when the day is handled, also when a newer day overtook it. */
+  load(day: Date, refresher?: Completable): void {
+    this.request?.unsubscribe();
+    this.loading.set(true);
+    this.rows.set([]);
+    this.request = this.fetch(dayParam(day)).subscribe({
+      next: (rows) => {
+        this.rows.set(rows);
+        this.loading.set(false);
+        this.onApplied();
+      },
+      error: () => this.loading.set(false),
+    });
+    this.request.add(() => void refresher?.complete());
+  }
+
+  /** Marks the broadcast on air or next; its row redraws. */
+  markOnAir(index: number): void {
+    const rows = this.rows();
+    if (!rows[index]) return;
+    rows[index].nu = true;
+    this.rows.set([...rows]);
+  }
+
+  destroy(): void {
+    this.request?.unsubscribe();
+  }
+}

@@ -1,0 +1,35 @@
+import { Component, input } from '@angular/core';
+import { IonIcon, IonThumbnail } from '@ionic/angular';
+
+/** The start of a list row: the icon of the kind of item, with its name under it. */
+@Component({
+  selector: 'app-kind-thumbnail',
+  imports: [IonIcon, IonThumbnail],
+  styles: `
+    ion-thumbnail {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      justify-content: center;
+      --size: 56px;
+      color: var(--ion-color-primary);
+    }
+    ion-icon {
+      font-size: 28px;
+    }
+    span {
+      font-size: 0.65rem;
+      color: var(--ion-color-medium);
+    }
+  `,
+  template: `
+    <ion-thumbnail>
+      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+      <span>{{ label() }}</span>
+    </ion-thumbnail>
+  `,
+})
+export class KindThumbnail {
+  readonly icon = input.required<string>();
+  readonly label = input.required<string>();
+}

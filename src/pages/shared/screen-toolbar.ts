@@ -1,0 +1,33 @@
+import { Component, input } from '@angular/core';
+import { IonBackButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+
+/**
+ * A screen's dark toolbar: back button (home when there is nothing to go back to), the screen's
+ * icon and its title; a title with markup of its own is given as content instead.
+ */
+@Component({
+  selector: 'app-screen-toolbar',
+  imports: [IonBackButton, IonButtons, IonIcon, IonTitle, IonToolbar],
+  styles: ':host { display: contents; }',
+  template: `
+    <ion-toolbar color="dark">
+      @if (back()) {
+        <ion-buttons slot="start">
+          <ion-back-button defaultHref="/" text=""></ion-back-button>
+        </ion-buttons>
+      }
+      <ion-title>
+        @if (icon()) {
+          <ion-icon [name]="icon()" color="primary" size="small" aria-hidden="true"></ion-icon>
+        }
+        {{ title() }}<ng-content />
+      </ion-title>
+    </ion-toolbar>
+  `,
+})
+export class ScreenToolbar {
+  readonly icon = input('');
+  readonly title = input('');
+  /** The tab screens are roots: they have nothing to go back to. */
+  readonly back = input(true);
+}

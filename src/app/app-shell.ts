@@ -93,7 +93,7 @@ export class AppShell {
       .catch((error: unknown) => console.error(error));
   }
 
-  openTab(tab: ShellTab): void {
+  protected openTab(tab: ShellTab): void {
     void this.navCtrl.navigateForward(tab.path);
   }
 

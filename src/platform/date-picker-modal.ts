@@ -1,5 +1,6 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
 import {
+  DatetimeCustomEvent,
   IonButton,
   IonButtons,
   IonDatetime,
@@ -43,8 +44,8 @@ export class DatePickerModal implements OnInit {
     this.value = dayParam(this.initial);
   }
 
-  changed(event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | string[] | null }>).detail.value;
+  changed(event: DatetimeCustomEvent): void {
+    const value = event.detail.value;
     if (typeof value === 'string') this.value = value.slice(0, 10);
   }
 

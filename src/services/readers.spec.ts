@@ -7,7 +7,7 @@ import { ToastService } from '../core/toast.service';
 import { TEST_ENV } from '../testing/player-harness';
 import { AudiotheekService } from './audiotheek.service';
 import { NieuwsService } from './nieuws.service';
-import { UnreadableAnswerError, readBroadcastDetail, readSchedule } from './readers';
+import { UnreadableAnswerError, readBroadcastDetail, readSchedule, textOf } from './readers';
 
 function setup() {
   TestBed.configureTestingModule({
@@ -132,5 +132,21 @@ describe('the clients read every answer into honest records', () => {
     expect(series).toEqual({ serietitel: 'S', programmanaam: '', infotekst: '', totaal: 4 });
     const news = await answered(nieuws.getNieuwsDetail(5), 'geen bericht');
     expect(news).toEqual({ failed: expect.stringContaining('Onleesbaar antwoord') });
+  });
+});
+
+describe('a member shown as text', () => {
+  it.each<[unknown, string]>([
+    ['tekst', 'tekst'],
+    [3, '3'],
+    [0, '0'],
+    [undefined, ''],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [['a'], ''],
+    [true, ''],
+    [NaN, ''],
+  ])('textOf(%j) prints %j', (value, text) => {
+    expect(textOf(value)).toBe(text);
   });
 });

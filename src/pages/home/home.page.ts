@@ -162,7 +162,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     if (i !== 0) carousel.slideTo(i - 1, 500);
   }
 
-  toggleLive(event: Event): void {
+  protected toggleLive(event: Event): void {
     event.stopPropagation();
     this.playerService.togglePlayLiveStream();
   }

@@ -11,7 +11,6 @@ import { readSchedule } from '../../services/readers';
 import { NewsItem, ScheduleRecord } from '../../services/records';
 import { forceHttps } from './force-https.pipe';
 import { HomePage } from './home.page';
-import { onAirIndex } from '../shared/schedule';
 import { plainText } from './plain-text';
 import { newsItem, scheduleRecord } from '../../testing/records';
 
@@ -25,23 +24,6 @@ const day = () => [
   slot('c', '2026-12-23T13:00:00', '2026-12-23T23:00:00'),
   slot('d', '2026-12-23T23:00:00', '2026-12-24T01:00:00'),
 ];
-const DAY = day();
-
-describe('onAirIndex', () => {
-  it.each<[string, readonly ScheduleRecord[], Date, number]>([
-    ['on air', DAY, at(10), 1],
-    ['at the very start of a broadcast', DAY, at(9), 1],
-    ['in a gap: the next one', DAY, at(12, 50), 2],
-    ['before the first', DAY, at(5), 0],
-    ['every broadcast ended', DAY, new Date(2026, 11, 24, 2), -1],
-    ['empty list', [], at(10), -1],
-    ['a broadcast past midnight, after midnight', DAY, new Date(2026, 11, 24, 0, 30), 3],
-    ['unreadable times are passed over', [slot('x', 'morgen', ''), ...DAY], at(10), 2],
-    ['a space instead of T', [slot('s', '2026-12-23 08:00:00', '2026-12-23 11:00:00')], at(10), 0],
-  ])('%s', (_name, list, now, index) => {
-    expect(onAirIndex(list, now)).toBe(index);
-  });
-});
 
 describe('forceHttps and plainText', () => {
   it.each([

@@ -90,7 +90,7 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
     this.loadDay(refresher);
   }
 
-  previousDay(): void {
+  protected previousDay(): void {
     this.step(-1);
   }
 
@@ -98,7 +98,7 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
     this.step(1);
   }
 
-  async pickDate(): Promise<void> {
+  protected async pickDate(): Promise<void> {
     const picked = await this.datePicker.pick(this.datum() ?? new Date());
     if (!picked) return;
     this.datum.set(picked);

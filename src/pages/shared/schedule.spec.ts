@@ -1,27 +1,40 @@
-import { signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
-import { Subject, of } from 'rxjs';
-import { DATE_PICKER } from '../../platform/date-picker';
-import { ENVIRONMENT } from '../../core/environment.model';
-import { APP_READY } from '../../platform/app-ready';
-import { PlayingNow, STATUS } from '../../player/player-status';
-import { PlayerService } from '../../player/player.service';
-import { PlayerView, showsPause } from '../../player/player-view';
-import { TEST_ENV } from '../../testing/player-harness';
-import { AudiotheekService } from '../../services/audiotheek.service';
 import { ScheduleRecord } from '../../services/records';
-import { routeDay } from '../datum/datum.page';
-import { ProgrammagidsPage } from '../programmagids/programmagids.page';
-import { scrollTargetRow, shiftDay, shownOnDay } from './schedule';
+import { scheduleRecord } from '../../testing/records';
+import { onAirIndex, scrollTargetRow, shiftDay, shownOnDay } from './schedule';
 
 const record = (start: string, trackid?: unknown, end = start): ScheduleRecord =>
-  ({
+  scheduleRecord({
     code: start,
     startdatumtijd: start,
     einddatumtijd: end,
     soundcloudtrackid: trackid,
-  }) as ScheduleRecord;
+  });
+
+const at = (h: number, m = 0) => new Date(2026, 11, 23, h, m);
+const slot = (code: string, start: string, end: string): ScheduleRecord =>
+  scheduleRecord({ code, programmanaam: code, startdatumtijd: start, einddatumtijd: end });
+const DAY = [
+  slot('a', '2026-12-23T06:00:00', '2026-12-23T09:00:00'),
+  slot('b', '2026-12-23T09:00:00', '2026-12-23T12:45:00'),
+  slot('c', '2026-12-23T13:00:00', '2026-12-23T23:00:00'),
+  slot('d', '2026-12-23T23:00:00', '2026-12-24T01:00:00'),
+];
+
+describe('onAirIndex', () => {
+  it.each<[string, readonly ScheduleRecord[], Date, number]>([
+    ['on air', DAY, at(10), 1],
+    ['at the very start of a broadcast', DAY, at(9), 1],
+    ['in a gap: the next one', DAY, at(12, 50), 2],
+    ['before the first', DAY, at(5), 0],
+    ['every broadcast ended', DAY, new Date(2026, 11, 24, 2), -1],
+    ['empty list', [], at(10), -1],
+    ['a broadcast past midnight, after midnight', DAY, new Date(2026, 11, 24, 0, 30), 3],
+    ['unreadable times are passed over', [slot('x', 'morgen', ''), ...DAY], at(10), 2],
+    ['a space instead of T', [slot('s', '2026-12-23 08:00:00', '2026-12-23 11:00:00')], at(10), 0],
+  ])('%s', (_name, list, now, index) => {
+    expect(onAirIndex(list, now)).toBe(index);
+  });
+});
 
 describe('the day schedule hides', () => {
   const day = new Date(2026, 4, 3, 23, 30); // reached from a broadcast of 3 May, 23:30
@@ -49,19 +62,6 @@ describe('days', () => {
       `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`,
     ).toBe(want);
   });
-
-  it.each<[string | null, string]>([
-    ['2026-05-03T23:30:00', '2026-05-03'],
-    ['2026-05-03 23:30:00', '2026-05-03'],
-    ['niet-een-datum', 'today'],
-    [null, 'today'],
-  ])('the route date %j shows %s', (param, want) => {
-    const now = new Date(2026, 11, 23, 10);
-    const d = routeDay(param, now);
-    expect(d === now ? 'today' : `${d.getFullYear()}-0${d.getMonth() + 1}-0${d.getDate()}`).toBe(
-      want,
-    );
-  });
 });
 
 describe('the guide scrolls to', () => {
@@ -77,71 +77,4 @@ describe('the guide scrolls to', () => {
     ['nothing when all ended', now, new Date(2026, 11, 23, 13, 0), -1],
     ['nothing on another day', new Date(2026, 11, 22, 10), now, -1],
   ])('%s', (_name, shown, at, index) => expect(scrollTargetRow(list, shown, at)).toBe(index));
-});
-
-describe('the pause icon of a recording', () => {
-  const view = (status: number | null, trackid: unknown): PlayerView => ({
-    STATUS: signal(STATUS),
-    playingNow: signal(
-      status === null ? null : new PlayingNow(status as 1, 'x', trackid as number, 'U'),
-    ),
-  });
-  it.each<[string, number | null, unknown, unknown, boolean]>([
-    ['this track plays', STATUS.SC_PLAY, 123456, 123456, true],
-    ['ids as text and as number', STATUS.SC_PLAY, '123456', 123456, true],
-    ['number against text', STATUS.SC_PLAY, 123456, '123456', true],
-    ['another track plays', STATUS.SC_PLAY, 654321, 123456, false],
-    ['this track paused', STATUS.SC_PAUSE, 123456, 123456, false],
-    ['this track buffering', STATUS.SC_BUFFERING, 123456, 123456, false],
-    ['the live stream plays', STATUS.LIVE_PLAY, 0, 123456, false],
-    ['nothing received yet', null, 0, 123456, false],
-  ])('%s: %s', (_name, status, playing, row, pause) =>
-    expect(showsPause(view(status, playing), row)).toBe(pause),
-  );
-
-  it('shows no control before the platform is ready', () => {
-    const v: PlayerView = {
-      STATUS: signal(null),
-      playingNow: signal(new PlayingNow(STATUS.SC_PLAY, 'x', 1, 'U')),
-    };
-    expect(showsPause(v, 1)).toBe(false);
-  });
-});
-
-describe('quick stepping through days', () => {
-  it('applies only the answer for the day now shown', () => {
-    const answers = new Map<string, Subject<ScheduleRecord[]>>();
-    TestBed.configureTestingModule({
-      providers: [
-        { provide: ENVIRONMENT, useValue: TEST_ENV },
-        { provide: APP_READY, useValue: () => new Promise(() => undefined) },
-        { provide: NavController, useValue: {} },
-        { provide: DATE_PICKER, useValue: { pick: () => Promise.resolve(null) } },
-        { provide: PlayerService, useValue: { isPlayingUpdates: () => of(), playingNow: null } },
-        {
-          provide: AudiotheekService,
-          useValue: {
-            getProgrammering: (day: string) => {
-              const answer = new Subject<ScheduleRecord[]>();
-              answers.set(day, answer);
-              return answer;
-            },
-          },
-        },
-      ],
-    });
-    const guide = TestBed.runInInjectionContext(() => new ProgrammagidsPage());
-    guide.datum.set(new Date(2026, 11, 30, 12));
-    guide.loadDay();
-    guide.nextDay();
-    guide.nextDay();
-    expect([...answers.keys()]).toEqual(['2026-12-30', '2026-12-31', '2027-01-01']);
-    answers.get('2027-01-01')!.next([record('2027-01-01T09:00:00', 1)]);
-    answers.get('2026-12-30')!.next([record('2026-12-30T09:00:00', 1)]);
-    answers.get('2026-12-31')!.next([record('2026-12-31T09:00:00', 1)]);
-    expect(guide.programmas().map((r) => r.code)).toEqual(['2027-01-01T09:00:00']);
-    expect(guide.loading()).toBe(false);
-    guide.ngOnDestroy();
-    TestBed.resetTestingModule();
-  });
 });

@@ -66,9 +66,9 @@ export class UitzendingPage implements OnInit, OnDestroy {
   readonly code = input<string>();
   readonly loading = signal(true);
   readonly uitzending = signal<BroadcastDetail | null>(null);
-  readonly afbeelding = computed(() => this.uitzending()?.afbeelding_url ?? '');
+  protected readonly afbeelding = computed(() => this.uitzending()?.afbeelding_url ?? '');
   readonly herhalingen = computed(() => this.uitzending()?.herhalingen ?? []);
-  readonly speakers = computed(() => this.uitzending()?.sprekers ?? []);
+  protected readonly speakers = computed(() => this.uitzending()?.sprekers ?? []);
   readonly title = computed(() => {
     const record = this.uitzending();
     return record ? record.programmanaam || record.uitzendingtitel : '';

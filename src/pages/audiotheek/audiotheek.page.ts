@@ -1,11 +1,153 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { DatePipe } from '@angular/common';
+import { Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { Observable, finalize, tap } from 'rxjs';
+import { ENVIRONMENT } from '../../core/environment.model';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { SearchResult } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
-import { ScreenToolbar } from '../shared/screen-toolbar';
+import { KindThumbnail } from '../shared/kind-thumbnail';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { Completable, PagedList, readArray } from '../shared/paged-list';
+import { StationDatePipe } from '../shared/station-date.pipe';
+import { SearchRow, isSearchable, searchRow } from './search-results';
+
+/** The library's sections, always in this order. */
+const SECTIONS = [
+  { heading: 'Dossiers', icon: 'cube-sharp', route: 'dossiers' },
+  { heading: 'Datum', icon: 'calendar-sharp', route: 'datum' },
+  { heading: 'Sprekers', icon: 'people-sharp', route: 'sprekers' },
+  { heading: "Programma's", icon: 'file-tray-full-sharp', route: 'programmas' },
+] as const;
 
 @Component({
   selector: 'app-audiotheek',
   templateUrl: './audiotheek.page.html',
-  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
+  styleUrl: './audiotheek.page.scss',
+  imports: [
+    DatePipe,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonToolbar,
+    FooterSpacer,
+    KindThumbnail,
+    PagedRefresher,
+    PagedTrigger,
+    StationDatePipe,
+  ],
 })
-export class AudiotheekPage {}
+export class AudiotheekPage implements OnDestroy {
+  readonly audiotheekService = inject(AudiotheekService);
+  readonly CONFIG = inject(ENVIRONMENT);
+  private readonly navCtrl = inject(NavController);
+  private readonly content = viewChild(IonContent);
+
+  /** The term as the search field last reported it; absent until the listener types. */
+  readonly val = signal<string | undefined>(undefined);
+  readonly list = new PagedList<{ items: SearchResult[] }, SearchResult[]>({
+    keys: ['items'],
+    fetch: (offset) => this.search(offset),
+    read: readArray<SearchResult>,
+  });
+  readonly zoekresultaten = this.list.lists.items;
+  readonly hasMoreResults = this.list.hasMoreResults;
+  /** The first page of the current term (or of a pull) is on its way. */
+  readonly searching = signal(false);
+  /** The first page of the current term could not be had. */
+  readonly failed = signal(false);
+  /** Counts the times the list was emptied: an answer for an earlier one is not the list's. */
+  private emptied = 0;
+
+  protected readonly sections = SECTIONS;
+  protected readonly showResults = computed(() => isSearchable(this.val()));
+  protected readonly showHint = computed(() => !!this.val() && !this.showResults());
+  protected readonly rows = computed(() =>
+    this.zoekresultaten().map((result) => searchRow(result, this.CONFIG)),
+  );
+  protected readonly showTrigger = computed(
+    () => this.hasMoreResults() && this.zoekresultaten().length > 0 && !this.searching(),
+  );
+
+  /** A report of the search field: a new term, or the cleared field. */
+  getZoekResultaat(text: string): void {
+    this.val.set(text);
+    if (text) void this.content()?.scrollToTop(0);
+    this.empty();
+    if (isSearchable(text)) this.loadZoekresultaten();
+  }
+
+  /**
+   * The page loader: the term's first page, with the refresher when a pull started it; with the
+   * trigger, the page after the results held. A further page is not asked for while the first
+   * is still on its way: it would ask from 0 again.
+   */
+  loadZoekresultaten(refresher?: Completable, trigger?: Completable): void {
+    if (trigger) {
+      if (this.searching() || this.zoekresultaten().length === 0) void trigger.complete();
+      else this.list.loadMore(trigger);
+      return;
+    }
+    this.searching.set(true);
+    this.list.load(refresher ? 'refresh' : 'first', refresher);
+  }
+
+  doRefresh(refresher: Completable): void {
+    if (!isSearchable(this.val())) {
+      void refresher.complete();
+      return;
+    }
+    this.empty();
+    this.loadZoekresultaten(refresher);
+  }
+
+  openZoekResultaat(row: SearchRow): void {
+    if (row.target) void this.navCtrl.navigateForward([...row.target]);
+  }
+
+  goToCategory(route: string): void {
+    void this.navCtrl.navigateForward(['/' + route]);
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+
+  /** Empties the list; answers still on their way for it are dropped by the list. */
+  private empty(): void {
+    this.emptied++;
+    this.list.clear();
+    this.searching.set(false);
+    this.failed.set(false);
+  }
+
+  private search(offset: number): Observable<SearchResult[]> {
+    const emptied = this.emptied;
+    const first = this.searching();
+    const current = () => first && emptied === this.emptied;
+    return this.audiotheekService.zoekInAudiotheek(this.val() ?? '', offset).pipe(
+      tap({
+        error: () => {
+          if (current()) this.failed.set(true);
+        },
+      }),
+      finalize(() => {
+        if (current()) this.searching.set(false);
+      }),
+    );
+  }
+}

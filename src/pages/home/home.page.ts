@@ -14,6 +14,7 @@ import {
   NavController,
   ViewWillEnter,
 } from '@ionic/angular';
+import { BRANDING } from '../../core/branding';
 import { LogService } from '../../core/log.service';
 import { isLivePlaying } from '../../player/player-status';
 import { playerView } from '../../player/player-view';
@@ -66,6 +67,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly playerService = inject(PlayerService);
   private readonly navCtrl = inject(NavController);
   private readonly carousel = viewChild(SwiperDirective);
+  protected readonly branding = BRANDING;
 
   readonly uitzendingen = signal<ScheduleRecord[]>([]);
   uitzendingen_loader: ScheduleRecord[] = [];

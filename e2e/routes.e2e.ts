@@ -61,7 +61,13 @@ describe('routes', () => {
       await page.waitForSelector('ion-app.hydrated');
       await waitForScreen(page, tag);
       // Home has no toolbar of its own: its carousel or live card heads the screen.
-      const heading = tag === 'app-home' ? 'ion-card' : 'ion-toolbar ion-title';
+      // The library's header is its search field: its sections head the screen.
+      const heading =
+        tag === 'app-home'
+          ? 'ion-card'
+          : tag === 'app-audiotheek'
+            ? 'ion-list'
+            : 'ion-toolbar ion-title';
       // Some titles come with the screen's record: wait for them.
       await page.waitForFunction(
         (sel) => !!document.querySelector(sel)?.textContent?.trim(),

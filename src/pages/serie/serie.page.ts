@@ -76,9 +76,10 @@ export class SeriePage implements OnInit, OnDestroy {
     },
   });
   readonly uitzendingen = this.list.lists.uitzendingen;
+  protected readonly totaal = computed(() => this.serie()?.totaal);
   /** The series' own count decides whether more pages exist; an empty page does not. */
   protected readonly showTrigger = computed(() =>
-    moreEpisodes(this.serie()?.totaal, this.uitzendingen().length),
+    moreEpisodes(this.totaal(), this.uitzendingen().length),
   );
   protected readonly programme = computed(() => {
     const naam = this.serie()?.programmanaam ?? '';

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { routes } from '../../app/app.routes';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../testing/icons';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { readProgramma } from '../../services/readers';
 import { FakeCatalogue, control } from '../../testing/fake-catalogue';
@@ -132,7 +131,7 @@ describe('the path to a programme', () => {
   );
 
   it('carries a name with a slash, "?", "#", "%" and parentheses as one segment, back whole', () => {
-    TestBed.configureTestingModule({ providers: [provideRouter(routes)] });
+    TestBed.configureTestingModule({ providers: [provideRouter([])] });
     const router = TestBed.inject(Router);
     const name = 'Vragen / Antwoorden? (#1, 100%)';
     const url = router.serializeUrl(router.createUrlTree(programmeCommands('3', name)!));

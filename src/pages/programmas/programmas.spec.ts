@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../testing/icons';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { readProgrammas } from '../../services/readers';
 import { FakeCatalogue, control } from '../../testing/fake-catalogue';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
-import { registerIcons } from '../../app/icons';
+import { registerIcons } from '../../testing/icons';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { AudiotheekService } from '../../services/audiotheek.service';

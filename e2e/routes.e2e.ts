@@ -12,7 +12,7 @@ const ROUTES: [string, string][] = [
   ['/', 'app-home'],
   ['/datum', 'app-datum'],
   ['/programma', 'app-programma'],
-  ['/serie/12/345', 'app-serie'],
+  ['/serie/1/101', 'app-serie'],
   ['/spreker', 'app-spreker'],
   ['/nieuws/77', 'app-nieuws'],
   [`/uitzending/${CODE}`, 'app-uitzending'],

@@ -1,11 +1,68 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
+import { IonContent, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { BroadcastSummary, ProgrammaAnswer, SeriesEntry } from '../../services/records';
+import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { KindThumbnail } from '../shared/kind-thumbnail';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 
 @Component({
   selector: 'app-programma',
   templateUrl: './programma.page.html',
-  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
+  imports: [
+    IonContent,
+    IonItem,
+    IonLabel,
+    IonList,
+    BroadcastRow,
+    FooterSpacer,
+    KindThumbnail,
+    PagedRefresher,
+    PagedTrigger,
+    ScreenToolbar,
+  ],
 })
-export class ProgrammaPage {}
+export class ProgrammaPage implements OnInit, OnDestroy {
+  readonly audiotheekService = inject(AudiotheekService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly id = input<string>();
+  readonly titel = input<string>();
+  /** "/programma" alone names no programme: the screen says so and asks nothing. */
+  protected readonly chosen = computed(() => !!this.id());
+  protected readonly title = computed(() => (this.chosen() ? (this.titel() ?? '') : 'Programma'));
+
+  readonly list = new PagedList<ProgrammaAnswer>({
+    keys: ['programmaseries', 'uitzendingen'],
+    fetch: (offset) => this.audiotheekService.toonProgramma(this.id() ?? '', offset),
+  });
+  readonly series = this.list.lists.programmaseries;
+  readonly uitzendingen = this.list.lists.uitzendingen;
+  readonly hasMoreResults = this.list.hasMoreResults;
+
+  ngOnInit(): void {
+    if (this.chosen()) this.toonProgramma();
+  }
+
+  /** The page loader: the first load passes neither control. */
+  toonProgramma(): void {
+    this.list.start();
+  }
+
+  /** The series screen of this programme: the route's id, whatever the entry itself names. */
+  openSerie(serie: SeriesEntry): void {
+    const id = this.id();
+    if (id && serie.id) void this.navCtrl.navigateForward(['/serie', id, serie.id]);
+  }
+
+  openUitzending(uitzending: BroadcastSummary): void {
+    if (uitzending.code) void this.navCtrl.navigateForward(['/uitzending', uitzending.code]);
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+}

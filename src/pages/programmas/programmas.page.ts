@@ -1,11 +1,60 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { Component, OnDestroy, inject } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { ProgrammasAnswer, ProgrammeRecord } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { KindThumbnail } from '../shared/kind-thumbnail';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { programmeCommands } from '../programma/programma-path';
 
 @Component({
   selector: 'app-programmas',
   templateUrl: './programmas.page.html',
-  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    FooterSpacer,
+    KindThumbnail,
+    PagedRefresher,
+    PagedTrigger,
+    ScreenToolbar,
+  ],
 })
-export class ProgrammasPage {}
+export class ProgrammasPage implements OnDestroy {
+  readonly audiotheekService = inject(AudiotheekService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly list = new PagedList<ProgrammasAnswer>({
+    keys: ['programmas'],
+    fetch: (offset) => this.audiotheekService.getProgrammas(offset),
+  });
+  readonly programmas = this.list.lists.programmas;
+  readonly hasMoreResults = this.list.hasMoreResults;
+
+  constructor() {
+    this.loadProgrammas();
+  }
+
+  /** The page loader: the first load passes neither control. */
+  loadProgrammas(): void {
+    this.list.start();
+  }
+
+  protected opens(programma: ProgrammeRecord): boolean {
+    return programmeCommands(programma.id, programma.programmanaam) !== null;
+  }
+
+  openProgramma(id: string, programmanaam: string): void {
+    const commands = programmeCommands(id, programmanaam);
+    if (commands) void this.navCtrl.navigateForward(commands);
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+}

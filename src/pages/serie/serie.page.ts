@@ -1,11 +1,114 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  NavController,
+} from '@ionic/angular';
+import { ENVIRONMENT } from '../../core/environment.model';
+import { openArticleLink } from '../../platform/article-links';
+import { EXTERNAL_LINKS } from '../../platform/external-links';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { BroadcastSummary, SeriesRecord } from '../../services/records';
+import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { programmeCommands } from '../programma/programma-path';
+import { moreEpisodes } from './episodes';
 
 @Component({
   selector: 'app-serie',
   templateUrl: './serie.page.html',
-  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
+  styleUrl: './serie.page.scss',
+  imports: [
+    IonBadge,
+    IonCard,
+    IonCardContent,
+    IonCardHeader,
+    IonCardTitle,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonList,
+    BroadcastRow,
+    FooterSpacer,
+    PagedRefresher,
+    PagedTrigger,
+    ScreenToolbar,
+  ],
 })
-export class SeriePage {}
+export class SeriePage implements OnInit, OnDestroy {
+  readonly audiotheekService = inject(AudiotheekService);
+  private readonly navCtrl = inject(NavController);
+  private readonly links = inject(EXTERNAL_LINKS);
+  private readonly siteBase = new URL(inject(ENVIRONMENT).apiUrl).origin + '/';
+
+  readonly programmaid = input<string>();
+  readonly serieid = input<string>();
+  /** The header: the first page's or the last refresh's record, never a further page's. */
+  readonly serie = signal<SeriesRecord | null>(null);
+
+  readonly list = new PagedList<{ uitzendingen: BroadcastSummary[] }, SeriesRecord>({
+    keys: ['uitzendingen'],
+    optional: ['uitzendingen'],
+    fetch: (offset) =>
+      this.audiotheekService.getProgrammaSerie(
+        this.programmaid() ?? '',
+        this.serieid() ?? '',
+        offset,
+      ),
+    onPage: (page, cause) => {
+      if (cause !== 'more') this.serie.set(page);
+    },
+  });
+  readonly uitzendingen = this.list.lists.uitzendingen;
+  protected readonly totaal = computed(() => this.serie()?.totaal);
+  /** The series' own count decides whether more pages exist; an empty page does not. */
+  protected readonly showTrigger = computed(() =>
+    moreEpisodes(this.totaal(), this.uitzendingen().length),
+  );
+  protected readonly programme = computed(() => {
+    const naam = this.serie()?.programmanaam ?? '';
+    return naam ? programmeCommands(this.programmaid() ?? '', naam) : null;
+  });
+
+  ngOnInit(): void {
+    this.getProgrammaSerie();
+  }
+
+  /** The page loader: the first load passes neither control. */
+  getProgrammaSerie(): void {
+    if (this.programmaid() && this.serieid()) this.list.start();
+  }
+
+  openProgramma(): void {
+    const commands = this.programme();
+    if (commands) void this.navCtrl.navigateForward(commands);
+  }
+
+  openUitzending(uitzending: BroadcastSummary): void {
+    if (uitzending.code) void this.navCtrl.navigateForward(['/uitzending', uitzending.code]);
+  }
+
+  protected followLink(event: MouseEvent): void {
+    openArticleLink(event, this.links, this.siteBase);
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+}

@@ -16,7 +16,7 @@ import { StationDatePipe } from './station-date.pipe';
   imports: [DatePipe, IonItem, IonLabel, KindThumbnail, StationDatePipe],
   template: `
     @let u = record();
-    <ion-item button detail="true" (click)="openRow.emit()">
+    <ion-item [button]="opens()" [detail]="opens()" (click)="opens() && openRow.emit()">
       <app-kind-thumbnail slot="start" icon="radio-sharp" label="Uitzending" />
       <ion-label class="ion-text-wrap">
         <p class="date">{{ u.startdatumtijd | stationDate | date: 'd MMMM yyyy' }}</p>
@@ -52,6 +52,8 @@ export class BroadcastRow {
   readonly episodes = input(false);
   readonly openRow = output();
 
+  /** A broadcast without a code has no screen to open: it is shown without the tap. */
+  protected readonly opens = computed(() => !!this.record().code);
   protected readonly episode = computed(() => episodeLine(this.record()));
   protected readonly series = computed(() => seriesLine(this.record()));
   protected readonly speakers = computed(() => speakerLine(this.record()));

@@ -1,11 +1,91 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import {
+  BroadcastSummary,
+  DossierInhoudAnswer,
+  ProgrammeRecord,
+  SeriesEntry,
+} from '../../services/records';
+import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { KindThumbnail } from '../shared/kind-thumbnail';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
 
 @Component({
   selector: 'app-dossier',
   templateUrl: './dossier.page.html',
-  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    BroadcastRow,
+    FooterSpacer,
+    KindThumbnail,
+    PagedRefresher,
+    PagedTrigger,
+    ScreenToolbar,
+  ],
 })
-export class DossierPage {}
+export class DossierPage implements OnInit, OnDestroy {
+  readonly audiotheekService = inject(AudiotheekService);
+  private readonly navCtrl = inject(NavController);
+
+  /** The route's parameters, already decoded: a title with "/" or "?" arrives whole. */
+  readonly id = input<string>();
+  readonly titel = input<string>();
+  protected readonly title = computed(() => this.titel() ?? '');
+  private dossierid = '';
+
+  /** One offset over all three: the station pages over the dossier's contents as a whole. */
+  readonly list = new PagedList<DossierInhoudAnswer>({
+    keys: ['programmas', 'programmaseries', 'uitzendingen'],
+    fetch: (offset) => this.audiotheekService.toonDossierInhoud(this.dossierid, offset),
+  });
+  readonly programmas = this.list.lists.programmas;
+  readonly series = this.list.lists.programmaseries;
+  readonly uitzendingen = this.list.lists.uitzendingen;
+  readonly hasMoreResults = this.list.hasMoreResults;
+  protected readonly programmeRows = computed(() =>
+    this.programmas().map((programma) => ({ programma, opens: opensProgramme(programma) })),
+  );
+  protected readonly seriesRows = computed(() =>
+    this.series().map((serie) => ({ serie, opens: opensSeries(serie) })),
+  );
+
+  ngOnInit(): void {
+    this.dossierid = this.id() ?? '';
+    this.toonDossierInhoud();
+  }
+
+  /** The page loader: the first load passes neither control. */
+  toonDossierInhoud(): void {
+    this.list.start();
+  }
+
+  openProgramma(programma: ProgrammeRecord): void {
+    if (opensProgramme(programma))
+      this.forward(['/programma', programma.id, programmeTitle(programma)]);
+  }
+
+  openProgrammaSerie(serie: SeriesEntry): void {
+    if (opensSeries(serie)) this.forward(['/serie', serie.programmaid, serie.id]);
+  }
+
+  openUitzending(uitzending: BroadcastSummary): void {
+    if (uitzending.code) this.forward(['/uitzending', uitzending.code]);
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+
+  private forward(commands: string[]): void {
+    void this.navCtrl.navigateForward(commands);
+  }
+}

@@ -1,11 +1,59 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { Component, OnDestroy, computed, inject } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, NavController } from '@ionic/angular';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { DossierRecord, DossiersAnswer } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { KindThumbnail } from '../shared/kind-thumbnail';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { dossierLabel, dossierTitle } from './dossier-title';
 
 @Component({
   selector: 'app-dossiers',
   templateUrl: './dossiers.page.html',
-  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
+  imports: [
+    IonContent,
+    IonHeader,
+    IonItem,
+    IonLabel,
+    IonList,
+    FooterSpacer,
+    KindThumbnail,
+    PagedRefresher,
+    PagedTrigger,
+    ScreenToolbar,
+  ],
 })
-export class DossiersPage {}
+export class DossiersPage implements OnDestroy {
+  readonly audiotheekService = inject(AudiotheekService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly list = new PagedList<DossiersAnswer>({
+    keys: ['dossiers'],
+    fetch: (offset) => this.audiotheekService.getDossiers(offset),
+  });
+  readonly dossiers = this.list.lists.dossiers;
+  readonly hasMoreResults = this.list.hasMoreResults;
+  protected readonly rows = computed(() =>
+    this.dossiers().map((dossier) => ({ dossier, label: dossierLabel(dossier) })),
+  );
+
+  constructor() {
+    this.loadDossiers();
+  }
+
+  /** The page loader: the first load passes neither control. */
+  loadDossiers(): void {
+    this.list.start();
+  }
+
+  open(dossier: DossierRecord): void {
+    if (dossier.id)
+      void this.navCtrl.navigateForward(['/dossier', dossier.id, dossierTitle(dossier)]);
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+}

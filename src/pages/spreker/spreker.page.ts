@@ -1,11 +1,63 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { IonContent, IonList, NavController } from '@ionic/angular';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { BroadcastSummary, SpeakerPage } from '../../services/records';
+import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 
 @Component({
   selector: 'app-spreker',
   templateUrl: './spreker.page.html',
-  imports: [IonContent, IonHeader, FooterSpacer, ScreenToolbar],
+  imports: [
+    IonContent,
+    IonList,
+    BroadcastRow,
+    FooterSpacer,
+    PagedRefresher,
+    PagedTrigger,
+    ScreenToolbar,
+  ],
 })
-export class SprekerPage {}
+export class SprekerPage implements OnInit, OnDestroy {
+  readonly audiotheekService = inject(AudiotheekService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly id = input<string>();
+  /** Read once when the screen opens; '' when the route names no speaker. */
+  sprekerid = '';
+  protected readonly noSpeaker = signal(false);
+  readonly naamSpreker = signal('');
+
+  readonly list = new PagedList<{ uitzendingen: BroadcastSummary[] }, SpeakerPage>({
+    keys: ['uitzendingen'],
+    fetch: (offset) => this.audiotheekService.getSpreker(this.sprekerid, offset),
+    // Every page carries the name, an empty one too; a page without one keeps the name shown.
+    onPage: (page) => {
+      if (page.publicatienaam) this.naamSpreker.set(page.publicatienaam);
+    },
+  });
+  readonly uitzendingen = this.list.lists.uitzendingen;
+  readonly hasMoreResults = this.list.hasMoreResults;
+
+  ngOnInit(): void {
+    this.sprekerid = this.id() ?? '';
+    this.noSpeaker.set(!this.sprekerid);
+    if (this.sprekerid) this.loadSpreker();
+  }
+
+  /** The page loader: the first load passes neither control. */
+  loadSpreker(): void {
+    this.list.start();
+  }
+
+  openUitzending(uitzending: BroadcastSummary): void {
+    if (uitzending.code) void this.navCtrl.navigateForward(['/uitzending', uitzending.code]);
+  }
+
+  ngOnDestroy(): void {
+    this.list.destroy();
+  }
+}

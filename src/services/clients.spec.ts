@@ -61,6 +61,18 @@ describe('AudiotheekService paths', () => {
     ['detailDossier', (a) => a.detailDossier(9), 'dossier/9'],
     ['an id with a space and accent', (a) => a.detailUitzending('é 1'), 'uitzending/%C3%A9%201'],
     ['an id with a percent sign', (a) => a.detailUitzending('50%'), 'uitzending/50%25'],
+    [
+      'a code with a slash, in its segment',
+      (a) => a.detailUitzending('1/../../admin'),
+      'uitzending/1%2F..%2F..%2Fadmin',
+    ],
+    ['an id with "?"', (a) => a.getSpreker('1?x=2'), 'sprekers/1%3Fx%3D2?offset=0'],
+    ['an id with "#"', (a) => a.toonDossierInhoud('1#top'), 'dossiers/1%23top?offset=0'],
+    [
+      'a date with slashes',
+      (a) => a.getProgrammering('2026/12/23'),
+      'programmering/2026%2F12%2F23',
+    ],
   ])('%s', (_name, call, path) => {
     const { audiotheek, http } = setup();
     expect(requested(http, () => call(audiotheek))).toBe(API + path);
@@ -83,13 +95,9 @@ describe('AudiotheekService paths', () => {
   });
 
   it.each<[string, (a: AudiotheekService) => Observable<unknown>]>([
-    ['a code with a slash', (a) => a.detailUitzending('1/../../admin')],
     ['a code of ".."', (a) => a.detailUitzending('..')],
     ['a code of "."', (a) => a.detailUitzending('.')],
     ['an empty id', (a) => a.toonProgramma('')],
-    ['an id with "?"', (a) => a.getSpreker('1?x=2')],
-    ['an id with "#"', (a) => a.toonDossierInhoud('1#top')],
-    ['a date with a slash', (a) => a.getProgrammering('2026/12/23')],
     ['a negative offset', (a) => a.getSprekers(-1)],
     ['a fractional offset', (a) => a.getDossiers(1.5)],
     ['an empty search term', (a) => a.zoekInAudiotheek('')],

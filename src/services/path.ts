@@ -12,12 +12,13 @@ export class UnsafePathValueError extends Error {
 }
 
 /**
- * An id, code or date as one percent-encoded path segment. "." and "..", an empty value, and
- * values holding "/", "?" or "#" could change what the path names, so they are refused.
+ * An id, code or date as one percent-encoded path segment: "/", "?" and "#" travel as %2F, %3F
+ * and %23, so a value never leaves its segment. Only values that no encoding keeps in their
+ * segment ("", "." and "..": URL parsers treat %2E%2E as ".." too) are refused.
  */
 export function idSegment(value: Id | number, what: string): string {
   const text = typeof value === 'number' || typeof value === 'string' ? String(value) : '';
-  if (isDotOrEmpty(text) || /[/?#]/.test(text)) throw new UnsafePathValueError(what, value);
+  if (isDotOrEmpty(text)) throw new UnsafePathValueError(what, value);
   return encodeURIComponent(text);
 }
 

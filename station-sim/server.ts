@@ -65,10 +65,11 @@ export function createStation(options: StationOptions = {}): Station {
     dataFaults(() => faults.news, spend('news'))(req, res, () => data.news(req, res));
   });
 
-  // SoundCloud's API and its token service live on two hosts; here on two paths.
+  // SoundCloud's API, token service and media CDN live on three hosts; here on three paths.
   const sc = soundCloudRoutes(() => faults, soundcloud);
   app.use('/soundcloud', sc.api);
   app.use('/soundcloud-auth', sc.auth);
+  app.use('/soundcloud-media', sc.media);
 
   // For tests only: switch faults on and off.
   app.get('/_control/state', (_req, res) =>

@@ -130,9 +130,10 @@ function isStationApp(client: { id: string; secret: string } | null): boolean {
 export function soundCloudRoutes(
   faults: () => Faults,
   accounts: SoundCloudAccounts,
-): { api: Router; auth: Router } {
+): { api: Router; auth: Router; media: Router } {
   const auth = Router();
   const api = Router();
+  const media = Router();
 
   const down = (_req: Request, res: Response, next: NextFunction) => {
     if (faults().soundcloud === 'down') res.status(503).json({ code: 503, message: 'unavailable' });
@@ -228,16 +229,14 @@ export function soundCloudRoutes(
   });
 
   // The audio itself; sendFile answers Range requests, as a CDN does.
-  api.get('/media/:id/stream.mp3', (_req, res) =>
-    res.sendFile('audio/track.mp3', { root: FIXTURES }),
-  );
-  api.get('/media/:id/preview.mp3', (_req, res) =>
+  media.get('/:id/stream.mp3', (_req, res) => res.sendFile('audio/track.mp3', { root: FIXTURES }));
+  media.get('/:id/preview.mp3', (_req, res) =>
     res.sendFile('audio/preview.mp3', { root: FIXTURES }),
   );
-  api.get('/media/:id/hls/playlist.m3u8', (_req, res) =>
+  media.get('/:id/hls/playlist.m3u8', (_req, res) =>
     res.type('application/vnd.apple.mpegurl').sendFile('hls/track.m3u8', { root: FIXTURES }),
   );
-  api.get('/media/:id/hls/:segment', (req, res) => {
+  media.get('/:id/hls/:segment', (req, res) => {
     if (!/^segment\d+\.ts$/.test(req.params.segment)) {
       res.sendStatus(404);
       return;
@@ -247,10 +246,10 @@ export function soundCloudRoutes(
     res.type('video/mp2t').sendFile(`hls/${file}`, { root: FIXTURES });
   });
 
-  return { api, auth };
+  return { api, auth, media };
 }
 
 function mediaAddress(req: Request, id: number, format: Format): string {
   const file = format === 'preview_mp3_128' ? 'preview.mp3' : FORMATS[format];
-  return `${origin(req)}/soundcloud/media/${id}/${file}`;
+  return `${origin(req)}/soundcloud-media/${id}/${file}`;
 }

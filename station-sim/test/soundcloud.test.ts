@@ -181,7 +181,7 @@ describe('SoundCloud API', () => {
       >;
       assert.deepEqual(Object.keys(answer).sort(), keys.sort(), String(id));
       for (const url of Object.values(answer)) {
-        assert.equal(url.startsWith(`${base}/soundcloud/media/${id}/`), direct, url);
+        assert.equal(url.startsWith(`${base}/soundcloud-media/${id}/`), direct, url);
         const media = direct
           ? url
           : (
@@ -192,7 +192,7 @@ describe('SoundCloud API', () => {
             ).headers.get('location')!;
         assert.match(
           media,
-          direct ? /\/media\// : /\/media\/.*\?expires=\d+&signature=[0-9a-f]{64}$/,
+          direct ? /-media\// : /-media\/.*\?expires=\d+&signature=[0-9a-f]{64}$/,
         );
         assert.equal((await fetch(media)).status, 200, media);
       }
@@ -211,20 +211,20 @@ describe('SoundCloud API', () => {
   });
 
   it('serves the audio with Range support and the HLS playlist with its segments', async () => {
-    const part = await fetch(`${base}/soundcloud/media/123456/stream.mp3`, {
+    const part = await fetch(`${base}/soundcloud-media/123456/stream.mp3`, {
       headers: { Range: 'bytes=0-99' },
     });
     assert.equal(part.status, 206);
     assert.equal((await part.arrayBuffer()).byteLength, 100);
     const playlist = await (
-      await fetch(`${base}/soundcloud/media/123457/hls/playlist.m3u8`)
+      await fetch(`${base}/soundcloud-media/123457/hls/playlist.m3u8`)
     ).text();
     const segments = playlist.split('\n').filter((line) => line.endsWith('.ts'));
     assert.ok(segments.length > 0);
     for (const segment of segments) {
-      assert.equal((await fetch(`${base}/soundcloud/media/123457/hls/${segment}`)).status, 200);
+      assert.equal((await fetch(`${base}/soundcloud-media/123457/hls/${segment}`)).status, 200);
     }
-    assert.equal((await fetch(`${base}/soundcloud/media/1/hls/..%2Ftrack.m3u8`)).status, 404);
+    assert.equal((await fetch(`${base}/soundcloud-media/1/hls/..%2Ftrack.m3u8`)).status, 404);
   });
 
   it('streams by the last digit of a six-digit id, media directly for tens digit 1', () => {

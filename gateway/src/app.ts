@@ -33,7 +33,8 @@ export function createGateway(settings: GatewaySettings, deps: GatewayDeps = {})
   const app = express();
   app.disable('x-powered-by');
   app.set('etag', false);
-  app.set('trust proxy', settings.trustProxy);
+  // No proxy: false, not 0, so the rate limiter can warn about forwarded headers it ignores.
+  app.set('trust proxy', settings.trustProxy || false);
 
   app.use((req, res, next) => {
     const start = now();
@@ -72,20 +73,19 @@ export function createGateway(settings: GatewaySettings, deps: GatewayDeps = {})
       standardHeaders: 'draft-8',
       legacyHeaders: false,
       handler: (_req, res) => refuse(res, 'rate_limited'),
+      logger: {
+        warn: (error) => log.warn('rate limit', { reason: reasonOf(error) }),
+        error: (error) => log.error('rate limit', { reason: reasonOf(error) }),
+      },
     }),
   );
 
   const answer =
     <T>(cache: ShortCache<T>, load: (id: string) => Promise<T>) =>
-    (req: Request, res: Response, next: NextFunction) => {
+    async (req: Request, res: Response) => {
       const id = String(req.params['id']);
       if (!TRACK_ID.test(id)) return refuse(res, 'invalid_track_id');
-      cache
-        .get(id, () => load(id))
-        .then(
-          (body) => res.set('Cache-Control', 'no-store').json(body),
-          (error: unknown) => next(error),
-        );
+      res.set('Cache-Control', 'no-store').json(await cache.get(id, () => load(id)));
     };
   app.get(
     '/tracks/:id',
@@ -98,7 +98,8 @@ export function createGateway(settings: GatewaySettings, deps: GatewayDeps = {})
 
   app.use((_req, res) => refuse(res, 'not_a_path'));
 
-  app.use((error: unknown, _req: Request, res: Response, _next: NextFunction) => {
+  app.use((error: unknown, _req: Request, res: Response, next: NextFunction) => {
+    if (res.headersSent) return next(error);
     if (error instanceof SoundCloudFailure) return refuse(res, error.code);
     // Express's own refusals (a path it cannot decode) carry their status.
     const status = (error as { status?: unknown }).status;

@@ -21,6 +21,8 @@ export function jsonLog(
 
 /** What went wrong, without the message: fetch errors may quote addresses and answers. */
 export function reasonOf(error: unknown): string {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string') return code;
   const cause =
     error instanceof Error ? (error.cause as { code?: unknown } | undefined) : undefined;
   if (typeof cause?.code === 'string') return cause.code;

@@ -40,8 +40,13 @@ function origin(req: Request): string {
 }
 
 const DEFAULT_LIFETIME_S = 3600;
-const FORMATS = { http_mp3_128: 'stream.mp3', hls_mp3_128: 'hls/playlist.m3u8' } as const;
-type Format = keyof typeof FORMATS | 'preview_mp3_128';
+/** SoundCloud's stream formats and the simulator's media file for each. */
+const FILES = {
+  http_mp3_128: 'stream.mp3',
+  hls_mp3_128: 'hls/playlist.m3u8',
+  preview_mp3_128: 'preview.mp3',
+} as const;
+type Format = keyof typeof FILES;
 
 /** What SoundCloud's token service keeps: access tokens with their end, single-use refresh tokens. */
 export class SoundCloudAccounts {
@@ -218,7 +223,7 @@ export function soundCloudRoutes(
     const id = known(req, res);
     if (id === null) return;
     const format = String(req.params['format']);
-    if (!(format in FORMATS) && format !== 'preview_mp3_128') {
+    if (!Object.hasOwn(FILES, format)) {
       res.status(404).json({ code: 404, message: 'stream not found' });
       return;
     }
@@ -250,6 +255,5 @@ export function soundCloudRoutes(
 }
 
 function mediaAddress(req: Request, id: number, format: Format): string {
-  const file = format === 'preview_mp3_128' ? 'preview.mp3' : FORMATS[format];
-  return `${origin(req)}/soundcloud-media/${id}/${file}`;
+  return `${origin(req)}/soundcloud-media/${id}/${FILES[format]}`;
 }

@@ -27,10 +27,7 @@ export type FailureCode = Extract<
 
 /** SoundCloud, or the way to it, let a request down. */
 export class SoundCloudFailure extends Error {
-  constructor(
-    readonly code: FailureCode,
-    readonly upstreamStatus?: number,
-  ) {
+  constructor(readonly code: FailureCode) {
     super(code);
     this.name = 'SoundCloudFailure';
   }

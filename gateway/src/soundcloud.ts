@@ -52,7 +52,7 @@ export class SoundCloudApi {
     if (!answer.ok) {
       await answer.body?.cancel();
       this.log.warn('soundcloud answered', { status: answer.status });
-      throw new SoundCloudFailure(failureFor(answer.status), answer.status);
+      throw new SoundCloudFailure(failureFor(answer.status));
     }
     const body: unknown = await answer.json().catch(() => null);
     if (typeof body !== 'object' || body === null || Array.isArray(body)) {

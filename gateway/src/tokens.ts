@@ -104,7 +104,7 @@ export class TokenKeeper {
     if (!token) {
       if (!answer.bodyUsed) await answer.body?.cancel();
       this.log.warn('token answer unusable', { grant, status: answer.status });
-      throw new SoundCloudFailure('soundcloud_unavailable', answer.status);
+      throw new SoundCloudFailure('soundcloud_unavailable');
     }
     const lifetimeMs = token.expiresInS * 1000;
     this.held = {

@@ -1,18 +1,25 @@
 /**
- * Browser tests: builds the app for development (it talks to the station simulator), starts the
- * simulator and a static server for the build, and runs every e2e/*.e2e.ts against them.
+ * Browser tests: builds the app for development (it talks to the station simulator, SoundCloud
+ * through the gateway), starts the simulator, the gateway and a static server for the build, and
+ * runs every e2e/*.e2e.ts against them.
  */
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
 import express from 'express';
+import { simulatorSettings } from '../gateway/simulator';
+import { createGateway } from '../gateway/src/app';
+import { jsonLog } from '../gateway/src/log';
 import { createStation } from '../station-sim/server';
 import { findChromium } from './chromium';
 
-const STATION_PORT = 4300; // the development build's settings name this port
+// The development build's settings name these two ports.
+const STATION_PORT = 4300;
+const GATEWAY_PORT = 4310;
 const APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 8110);
 const OUT = 'dist/e2e';
+const GATEWAY_LOG = 'e2e/artifacts/gateway.log';
 
 function listen(app: express.Express, port: number, what: string): Promise<Server> {
   return new Promise((resolve, reject) => {
@@ -51,6 +58,20 @@ async function main(): Promise<number> {
   }
 
   const station = await listen(createStation().app, STATION_PORT, 'The station simulator');
+  // Suites switch the simulator's faults per test, so answers are not kept; the limit is the
+  // gateway's own tests' business, not a suite's.
+  const gatewaySettings = simulatorSettings(`http://localhost:${STATION_PORT}`, {
+    GATEWAY_ORIGINS: `http://localhost:${APP_PORT}`,
+    GATEWAY_STREAMS_CACHE_S: '0',
+    GATEWAY_TRACK_CACHE_S: '0',
+    GATEWAY_RATE_LIMIT: '100000',
+  });
+  const gatewayLines: string[] = [];
+  const gateway = await listen(
+    createGateway(gatewaySettings, { log: jsonLog((line) => gatewayLines.push(line)) }),
+    GATEWAY_PORT,
+    'The SoundCloud gateway',
+  );
   const site = express();
   site.use(express.static(root));
   site.use((_req, res) => res.sendFile('index.html', { root }));
@@ -72,13 +93,18 @@ async function main(): Promise<number> {
         CHROME_PATH: chromium,
         APP_URL: `http://localhost:${APP_PORT}`,
         STATION_URL: `http://localhost:${STATION_PORT}`,
+        GATEWAY_URL: `http://localhost:${GATEWAY_PORT}`,
+        E2E_BUILD: root,
       },
     },
   );
   const status = await new Promise<number>((resolve) =>
     tests.on('exit', (code) => resolve(code ?? 1)),
   );
-  for (const server of [app, station]) {
+  mkdirSync('e2e/artifacts', { recursive: true });
+  writeFileSync(GATEWAY_LOG, gatewayLines.join('\n') + '\n');
+  if (status !== 0) console.error(`The gateway's log is in ${GATEWAY_LOG}.`);
+  for (const server of [app, gateway, station]) {
     server.closeAllConnections();
     server.close();
   }

@@ -8,6 +8,8 @@ export interface Faults {
   liveAudio: 'ok' | 'error' | 'stall';
   /** Track ids whose streams answer 404 although they exist. */
   missingTracks: number[];
+  /** SoundCloud's API and token service: answering, or 503 for everything. */
+  soundcloud: 'ok' | 'down';
   /** The catalogue under /api/v1/ and the news endpoint. */
   api: DataFault;
   news: DataFault;
@@ -54,6 +56,7 @@ export function healthy(): Faults {
     livestreamLatencyMs: 0,
     liveAudio: 'ok',
     missingTracks: [],
+    soundcloud: 'ok',
     api: healthyData(),
     news: healthyData(),
   };
@@ -80,6 +83,7 @@ export function mergeFaults(current: Faults, patch: unknown): Faults {
   if (Array.isArray(p['missingTracks'])) {
     next.missingTracks = p['missingTracks'].filter((id): id is number => Number.isInteger(id));
   }
+  if (p['soundcloud'] === 'ok' || p['soundcloud'] === 'down') next.soundcloud = p['soundcloud'];
   // A new catalogue or news fault replaces the one before it whole.
   if ('api' in p) next.api = dataFault(healthyData(), p['api']);
   if ('news' in p) next.news = dataFault(healthyData(), p['news']);

@@ -4,18 +4,25 @@ import { cors } from './cors';
 import { dataFaults } from './data-faults';
 import { type Faults, healthy, healthyData, mergeFaults } from './faults';
 import { LiveAudio } from './live-audio';
-import { soundCloudRoutes } from './soundcloud';
+import { SoundCloudAccounts, soundCloudRoutes } from './soundcloud';
 
 export interface Station {
   app: Express;
   faults(): Faults;
   reset(): void;
   live: LiveAudio;
+  soundcloud: SoundCloudAccounts;
+}
+
+export interface StationOptions {
+  /** The clock SoundCloud's tokens expire by; tests pass their own. */
+  now?: () => number;
 }
 
 /** The station's services as the app sees them, in one process. */
-export function createStation(): Station {
+export function createStation(options: StationOptions = {}): Station {
   let faults = healthy();
+  const soundcloud = new SoundCloudAccounts(options.now ?? Date.now);
   const live = new LiveAudio(() => faults);
   const app = express();
   app.disable('x-powered-by');
@@ -58,30 +65,38 @@ export function createStation(): Station {
     dataFaults(() => faults.news, spend('news'))(req, res, () => data.news(req, res));
   });
 
-  const sc = soundCloudRoutes(() => faults);
+  // SoundCloud's API, token service and media CDN live on three hosts; here on three paths.
+  const sc = soundCloudRoutes(() => faults, soundcloud);
   app.use('/soundcloud', sc.api);
-  app.use('/soundcloud-token', sc.tokens);
+  app.use('/soundcloud-auth', sc.auth);
+  app.use('/soundcloud-media', sc.media);
 
   // For tests only: switch faults on and off.
   app.get('/_control/state', (_req, res) =>
-    res.json({ faults, liveConnections: live.connections }),
+    res.json({ faults, liveConnections: live.connections, soundcloud: soundcloud.state() }),
   );
+  app.post('/_control/soundcloud', express.json(), (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const lifetime = body['tokenLifetimeS'];
+    if (Number.isSafeInteger(lifetime) && (lifetime as number) > 0) {
+      soundcloud.lifetimeS = lifetime as number;
+    }
+    if (body['expireTokens'] === true) soundcloud.expireAll();
+    res.json(soundcloud.state());
+  });
   app.post('/_control/faults', express.json(), (req, res) => {
     faults = mergeFaults(faults, req.body);
     if (faults.liveAudio === 'error') live.cutAll();
     res.json({ faults });
   });
-  app.post('/_control/reset', (_req, res) => {
+  const reset = () => {
     faults = healthy();
+    soundcloud.reset();
+  };
+  app.post('/_control/reset', (_req, res) => {
+    reset();
     res.json({ faults });
   });
 
-  return {
-    app,
-    live,
-    faults: () => faults,
-    reset: () => {
-      faults = healthy();
-    },
-  };
+  return { app, live, soundcloud, faults: () => faults, reset };
 }

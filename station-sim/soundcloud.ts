@@ -1,9 +1,15 @@
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
-import { Router, type Request } from 'express';
+import express, { Router, type NextFunction, type Request, type Response } from 'express';
 import type { Faults } from './faults';
 
 const FIXTURES = fileURLToPath(new URL('./fixtures/', import.meta.url));
+
+/** The station's SoundCloud app as the simulator knows it; only the gateway holds these. */
+export const SIMULATED_APP = {
+  clientId: '5a7d3e9c1b8f4a6e2d0c9b7a3f1e5d42',
+  clientSecret: 'sim-secret-7c1e9f04b2d86a35e0f7',
+} as const;
 
 export type TrackKind = 'progressive' | 'hls' | 'preview';
 
@@ -15,60 +21,227 @@ export function trackKind(id: number): TrackKind | null {
   return 'progressive';
 }
 
+/**
+ * SoundCloud answers stream addresses on its own API, which redirect an authorised request to a
+ * signed media address; older tracks (tens digit 1 here) still carry media addresses directly.
+ */
+export function answersMediaDirectly(id: number): boolean {
+  return Math.floor(id / 10) % 10 === 1;
+}
+
+/** Track ids arrive as plain digits or as SoundCloud's URN, "soundcloud:tracks:123". */
+function trackIdOf(param: string): number {
+  const match = /^(?:soundcloud:tracks:)?(\d{1,9})$/.exec(param);
+  return match ? Number(match[1]) : NaN;
+}
+
 function origin(req: Request): string {
   return `${req.protocol}://${req.get('host')}`;
 }
 
-/** SoundCloud's streaming API as far as the app uses it, plus the station's token service. */
-export function soundCloudRoutes(faults: () => Faults): { api: Router; tokens: Router } {
-  const issued = new Set<string>();
-  const api = Router();
-  const tokens = Router();
+const DEFAULT_LIFETIME_S = 3600;
+/** SoundCloud's stream formats and the simulator's media file for each. */
+const FILES = {
+  http_mp3_128: 'stream.mp3',
+  hls_mp3_128: 'hls/playlist.m3u8',
+  preview_mp3_128: 'preview.mp3',
+} as const;
+type Format = keyof typeof FILES;
 
-  tokens.get('/', (_req, res) => {
+/** What SoundCloud's token service keeps: access tokens with their end, single-use refresh tokens. */
+export class SoundCloudAccounts {
+  private readonly access = new Map<string, number>();
+  private readonly refresh = new Set<string>();
+  private readonly signing = randomBytes(16);
+  lifetimeS = DEFAULT_LIFETIME_S;
+  made = { client_credentials: 0, refresh_token: 0 };
+  apiRequests = 0;
+
+  constructor(readonly now: () => number) {}
+
+  issue(grant: 'client_credentials' | 'refresh_token') {
+    this.made[grant]++;
     const token = randomBytes(16).toString('hex');
-    issued.add(token);
-    res.json({ access_token: token, token_type: 'bearer', expires_in: 3600 });
+    const refresh = randomBytes(16).toString('hex');
+    this.access.set(token, this.now() + this.lifetimeS * 1000);
+    this.refresh.add(refresh);
+    return {
+      access_token: token,
+      token_type: 'bearer',
+      expires_in: this.lifetimeS,
+      refresh_token: refresh,
+      scope: '',
+    };
+  }
+
+  /** A refresh token works once. */
+  spendRefresh(token: string): boolean {
+    return this.refresh.delete(token);
+  }
+
+  valid(authorization: string | undefined): boolean {
+    const token = /^OAuth (\S+)$/.exec(authorization ?? '')?.[1];
+    const end = token ? this.access.get(token) : undefined;
+    return end !== undefined && end > this.now();
+  }
+
+  expireAll(): void {
+    for (const token of this.access.keys()) this.access.set(token, 0);
+  }
+
+  /** Every access and refresh token handed out, for tests that look for them in logs. */
+  secrets(): string[] {
+    return [...this.access.keys(), ...this.refresh];
+  }
+
+  sign(path: string, expires: number): string {
+    return createHmac('sha256', this.signing).update(`${path}:${expires}`).digest('hex');
+  }
+
+  /** Counts and settings; the tokens stay valid, as SoundCloud does not forget them. */
+  reset(): void {
+    this.lifetimeS = DEFAULT_LIFETIME_S;
+    this.made = { client_credentials: 0, refresh_token: 0 };
+    this.apiRequests = 0;
+  }
+
+  state() {
+    return {
+      tokensMade: { ...this.made },
+      apiRequests: this.apiRequests,
+      lifetimeS: this.lifetimeS,
+    };
+  }
+}
+
+/** The client's own credentials: HTTP Basic, as SoundCloud documents, or in the form body. */
+function clientOf(req: Request): { id: string; secret: string } | null {
+  const basic = /^Basic (\S+)$/.exec(req.get('authorization') ?? '')?.[1];
+  if (basic) {
+    const [id, secret] = Buffer.from(basic, 'base64').toString('utf8').split(':');
+    return id && secret ? { id, secret } : null;
+  }
+  const body = (req.body ?? {}) as Record<string, unknown>;
+  const id = body['client_id'];
+  const secret = body['client_secret'];
+  return typeof id === 'string' && typeof secret === 'string' ? { id, secret } : null;
+}
+
+function isStationApp(client: { id: string; secret: string } | null): boolean {
+  return client?.id === SIMULATED_APP.clientId && client.secret === SIMULATED_APP.clientSecret;
+}
+
+/** SoundCloud's token service, its API as far as the station uses it, and its media CDN. */
+export function soundCloudRoutes(
+  faults: () => Faults,
+  accounts: SoundCloudAccounts,
+): { api: Router; auth: Router; media: Router } {
+  const auth = Router();
+  const api = Router();
+  const media = Router();
+
+  const down = (_req: Request, res: Response, next: NextFunction) => {
+    if (faults().soundcloud === 'down') res.status(503).json({ code: 503, message: 'unavailable' });
+    else next();
+  };
+
+  auth.post('/oauth/token', down, express.urlencoded({ extended: false }), (req, res) => {
+    if (!isStationApp(clientOf(req))) {
+      res.status(401).json({ error: 'invalid_client' });
+      return;
+    }
+    const body = req.body as Record<string, unknown>;
+    if (body['grant_type'] === 'client_credentials') {
+      res.json(accounts.issue('client_credentials'));
+    } else if (body['grant_type'] === 'refresh_token') {
+      const refresh = body['refresh_token'];
+      if (typeof refresh === 'string' && accounts.spendRefresh(refresh)) {
+        res.json(accounts.issue('refresh_token'));
+      } else {
+        res.status(400).json({ error: 'invalid_grant' });
+      }
+    } else {
+      res.status(400).json({ error: 'unsupported_grant_type' });
+    }
+  });
+
+  // Everything under /tracks wants a valid token, as SoundCloud's API does.
+  api.use('/tracks', down, (req, res, next) => {
+    accounts.apiRequests++;
+    if (accounts.valid(req.get('authorization'))) return next();
+    res
+      .status(401)
+      .json({ code: 401, message: 'invalid or expired token', status: '401 - Unauthorized' });
+  });
+
+  const known = (req: Request, res: Response): number | null => {
+    const id = trackIdOf(String(req.params['id']));
+    if (!trackKind(id) || faults().missingTracks.includes(id)) {
+      res.status(404).json({ code: 404, message: 'track not found', status: '404 - Not Found' });
+      return null;
+    }
+    return id;
+  };
+
+  api.get('/tracks/:id', (req, res) => {
+    const id = known(req, res);
+    if (id === null) return;
+    res.json({
+      kind: 'track',
+      id,
+      urn: `soundcloud:tracks:${id}`,
+      title: `Klaroen opname ${id}`,
+      duration: 1_800_000,
+      access: trackKind(id) === 'preview' ? 'preview' : 'playable',
+      streamable: true,
+      permalink_url: `https://soundcloud.com/klaroen/opname-${id}`,
+    });
   });
 
   api.get('/tracks/:id/streams', (req, res) => {
-    if (!req.query['client_id']) {
-      res.status(401).json({ code: 401, message: 'client_id required' });
-      return;
-    }
-    const auth = req.get('authorization');
-    if (auth !== undefined && !issued.has(auth.replace(/^OAuth /, ''))) {
-      res.status(401).json({ code: 401, message: 'invalid token' });
-      return;
-    }
-    const id = /^\d+$/.test(req.params.id) ? Number(req.params.id) : NaN;
+    const id = known(req, res);
+    if (id === null) return;
     const kind = trackKind(id);
-    if (!kind || faults().missingTracks.includes(id)) {
-      res.status(404).json({ code: 404, message: 'track not found' });
+    const formats: Format[] =
+      kind === 'progressive'
+        ? ['http_mp3_128', 'preview_mp3_128']
+        : kind === 'hls'
+          ? ['hls_mp3_128', 'preview_mp3_128']
+          : ['preview_mp3_128'];
+    const direct = answersMediaDirectly(id);
+    const answer: Record<string, string> = {};
+    for (const format of formats) {
+      answer[`${format}_url`] = direct
+        ? mediaAddress(req, id, format)
+        : `${origin(req)}/soundcloud/tracks/soundcloud:tracks:${id}/streams/${format}`;
+    }
+    res.json(answer);
+  });
+
+  // An authorised request for a stream address is sent on to a signed media address.
+  api.get('/tracks/:id/streams/:format', (req, res) => {
+    const id = known(req, res);
+    if (id === null) return;
+    const format = String(req.params['format']);
+    if (!Object.hasOwn(FILES, format)) {
+      res.status(404).json({ code: 404, message: 'stream not found' });
       return;
     }
-    const media = `${origin(req)}/soundcloud/media/${id}`;
-    const preview = `${media}/preview.mp3`;
-    if (kind === 'progressive') {
-      res.json({ http_mp3_128_url: `${media}/stream.mp3`, preview_mp3_128_url: preview });
-    } else if (kind === 'hls') {
-      res.json({ hls_mp3_128_url: `${media}/hls/playlist.m3u8`, preview_mp3_128_url: preview });
-    } else {
-      res.json({ preview_mp3_128_url: preview });
-    }
+    const expires = Math.floor(accounts.now() / 1000) + 600;
+    const media = mediaAddress(req, id, format as Format);
+    const path = new URL(media).pathname;
+    res.redirect(302, `${media}?expires=${expires}&signature=${accounts.sign(path, expires)}`);
   });
 
   // The audio itself; sendFile answers Range requests, as a CDN does.
-  api.get('/media/:id/stream.mp3', (_req, res) =>
-    res.sendFile('audio/track.mp3', { root: FIXTURES }),
-  );
-  api.get('/media/:id/preview.mp3', (_req, res) =>
+  media.get('/:id/stream.mp3', (_req, res) => res.sendFile('audio/track.mp3', { root: FIXTURES }));
+  media.get('/:id/preview.mp3', (_req, res) =>
     res.sendFile('audio/preview.mp3', { root: FIXTURES }),
   );
-  api.get('/media/:id/hls/playlist.m3u8', (_req, res) =>
+  media.get('/:id/hls/playlist.m3u8', (_req, res) =>
     res.type('application/vnd.apple.mpegurl').sendFile('hls/track.m3u8', { root: FIXTURES }),
   );
-  api.get('/media/:id/hls/:segment', (req, res) => {
+  media.get('/:id/hls/:segment', (req, res) => {
     if (!/^segment\d+\.ts$/.test(req.params.segment)) {
       res.sendStatus(404);
       return;
@@ -78,5 +251,9 @@ export function soundCloudRoutes(faults: () => Faults): { api: Router; tokens: R
     res.type('video/mp2t').sendFile(`hls/${file}`, { root: FIXTURES });
   });
 
-  return { api, tokens };
+  return { api, auth, media };
+}
+
+function mediaAddress(req: Request, id: number, format: Format): string {
+  return `${origin(req)}/soundcloud-media/${id}/${FILES[format]}`;
 }

@@ -11,15 +11,16 @@ export interface Environment {
   readonly nieuwsApiUrl: string;
   /** The small JSON document that names the live audio address. */
   readonly streamApiUrl: string;
-  /** The station's SoundCloud client id (32 lowercase hex characters). */
-  readonly soundCloudID: string;
-  /** Base of SoundCloud's HTTP API, ending in a slash. */
-  readonly soundCloudApiUrl: string;
   /**
-   * Station-side service that hands out short-lived SoundCloud OAuth tokens. The client secret
-   * those tokens are made from lives there, never in the app. Empty: no token is asked for.
+   * The station's SoundCloud client id (32 lowercase hex characters), handed to the SoundCloud
+   * layer at start. Nothing sends it: the gateway answers for the station's SoundCloud app.
    */
-  readonly soundCloudTokenUrl: string;
+  readonly soundCloudID: string;
+  /**
+   * The station's SoundCloud gateway, ending in a slash: SoundCloud's own paths and answers,
+   * asked with the gateway's token, so the app holds no token and no secret.
+   */
+  readonly soundCloudApiUrl: string;
   /** "debug" lets untagged log lines through; any other value suppresses them. */
   readonly loglevel: string;
   /** The five kinds of search result, as the search endpoint returns them in `type`. */

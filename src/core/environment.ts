@@ -5,10 +5,10 @@ export const environment: Environment = {
   apiUrl: 'https://www.klaroen.nl/api/v1/',
   nieuwsApiUrl: 'https://www.klaroen.nl/?quintel-nieuws-api',
   streamApiUrl: 'https://www.klaroen.nl/livestream/livestream.json',
-  // Placeholder until the station registers its own SoundCloud app.
+  // Placeholder: the station's real SoundCloud app is the gateway's to know.
   soundCloudID: '0f3c9a7e5b2d4c8a9e1f6b3d7a2c5e80',
-  soundCloudApiUrl: 'https://api.soundcloud.com/',
-  soundCloudTokenUrl: '',
+  // The gateway behind the website's proxy (README, "Gateway").
+  soundCloudApiUrl: 'https://www.klaroen.nl/soundcloud/',
   loglevel: 'info',
   ...SEARCH_KINDS,
 };

@@ -73,29 +73,28 @@ describe('chooseAudioSource', () => {
 });
 
 describe('SoundCloudHttp', () => {
-  function setup(tokenUrl = '') {
+  function setup() {
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ENVIRONMENT, useValue: { ...TEST_ENV, soundCloudTokenUrl: tokenUrl } },
+        { provide: ENVIRONMENT, useValue: TEST_ENV },
       ],
     });
     const sc = TestBed.inject(SoundCloudHttp);
     sc.hlsSupport = NO_HLS;
-    sc.initialize(TEST_ENV.soundCloudID);
     return { sc, http: TestBed.inject(HttpTestingController) };
   }
 
   afterEach(() => TestBed.resetTestingModule());
 
-  it('asks tracks/{id}/streams under the base with the client id and gives a player', async () => {
+  it('asks the gateway for tracks/{id}/streams with no token or client id, and gives a player', async () => {
     const { sc, http } = setup();
     const player = sc.stream('/tracks/123456');
     await settle();
     const request = http.expectOne((r) => r.url === 'https://sc.test/tracks/123456/streams');
-    expect(request.request.params.get('client_id')).toBe(TEST_ENV.soundCloudID);
-    expect(request.request.headers.has('Authorization')).toBe(false);
+    expect(request.request.params.keys()).toEqual([]);
+    expect(request.request.headers.keys()).toEqual([]);
     request.flush({ http_mp3_128_url: MP3 });
     expect(await player).not.toBeNull();
   });
@@ -125,34 +124,5 @@ describe('SoundCloudHttp', () => {
     const { body, opts } = answer();
     http.expectOne(() => true).flush(body, opts);
     expect(await player).toBeNull();
-  });
-
-  it('sends the station token as OAuth and reuses it until it nears expiry', async () => {
-    const { sc, http } = setup('https://station.test/token');
-    const first = sc.stream('/tracks/123456');
-    await settle();
-    http.expectOne('https://station.test/token').flush({ access_token: 'tok1', expires_in: 3600 });
-    await settle();
-    const streams = http.expectOne((r) => r.url.endsWith('/streams'));
-    expect(streams.request.headers.get('Authorization')).toBe('OAuth tok1');
-    streams.flush({ preview_mp3_128_url: PREVIEW });
-    await first;
-    const second = sc.stream('/tracks/123458');
-    await settle();
-    http.expectNone('https://station.test/token');
-    http.expectOne((r) => r.url.endsWith('/streams')).flush({});
-    expect(await second).toBeNull();
-  });
-
-  it('still asks SoundCloud when the token service fails', async () => {
-    const { sc, http } = setup('https://station.test/token');
-    const player = sc.stream('/tracks/123456');
-    await settle();
-    http.expectOne('https://station.test/token').flush('x', { status: 503, statusText: 'Down' });
-    await settle();
-    const streams = http.expectOne((r) => r.url.endsWith('/streams'));
-    expect(streams.request.headers.has('Authorization')).toBe(false);
-    streams.flush({ http_mp3_128_url: MP3 });
-    expect(await player).not.toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders, HttpParams } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
@@ -18,11 +18,6 @@ export interface ScStreams {
   hls_mp3_128_url?: unknown;
   hls_aac_160_url?: unknown;
   preview_mp3_128_url?: unknown;
-}
-
-interface ScToken {
-  access_token?: unknown;
-  expires_in?: unknown;
 }
 
 export const SOUNDCLOUD = new InjectionToken<SoundCloudStreaming>('SoundCloudStreaming', {
@@ -54,20 +49,17 @@ export async function loadHls(): Promise<(() => HlsSession) | null> {
 }
 
 const TRACK_RESOURCE = /^\/tracks\/([1-9][0-9]{0,15})$/;
-const TOKEN_MARGIN_MS = 60_000;
 
 @Injectable({ providedIn: 'root' })
 export class SoundCloudHttp implements SoundCloudStreaming {
   private readonly http = inject(HttpClient);
   private readonly env = inject(ENVIRONMENT);
   private readonly console = inject(LogService);
-  private clientId = '';
-  private token: { value: string; expires: number } | null = null;
   /** Overridable in tests: how HLS is played on this platform. */
   hlsSupport: HlsSupport = { native: playsHlsNatively, load: loadHls };
 
-  initialize(clientId: string): void {
-    this.clientId = clientId;
+  initialize(): void {
+    // The station's gateway asks SoundCloud with its own credentials; nothing goes from here.
   }
 
   async stream(resource: string): Promise<ScStreamPlayer | null> {
@@ -75,13 +67,8 @@ export class SoundCloudHttp implements SoundCloudStreaming {
     const match = TRACK_RESOURCE.exec(resource);
     if (!match) return null;
     try {
-      const headers = await this.authHeaders();
-      const params = new HttpParams().set('client_id', this.clientId);
       const streams = await firstValueFrom(
-        this.http.get<ScStreams>(`${this.env.soundCloudApiUrl}tracks/${match[1]}/streams`, {
-          params,
-          headers,
-        }),
+        this.http.get<ScStreams>(`${this.env.soundCloudApiUrl}tracks/${match[1]}/streams`),
       );
       const source = await chooseAudioSource(streams, this.hlsSupport);
       return source ? new MediaElementStream(source) : null;
@@ -89,27 +76,6 @@ export class SoundCloudHttp implements SoundCloudStreaming {
       this.console.log('SOUNDCLOUD stream failed', error);
       return null;
     }
-  }
-
-  /** SoundCloud serves full streams only with an OAuth token, made for us by the station. */
-  private async authHeaders(): Promise<HttpHeaders> {
-    let headers = new HttpHeaders();
-    if (!this.env.soundCloudTokenUrl) return headers;
-    const token = await this.validToken().catch((error: unknown) => {
-      this.console.log('SOUNDCLOUD token failed', error);
-      return null;
-    });
-    if (token) headers = headers.set('Authorization', `OAuth ${token}`);
-    return headers;
-  }
-
-  private async validToken(): Promise<string | null> {
-    if (this.token && this.token.expires > Date.now()) return this.token.value;
-    const answer = await firstValueFrom(this.http.get<ScToken>(this.env.soundCloudTokenUrl));
-    if (typeof answer?.access_token !== 'string' || !answer.access_token) return null;
-    const lifetime = typeof answer.expires_in === 'number' ? answer.expires_in * 1000 : 0;
-    this.token = { value: answer.access_token, expires: Date.now() + lifetime - TOKEN_MARGIN_MS };
-    return this.token.value;
   }
 }
 

@@ -21,7 +21,6 @@ export const TEST_ENV: Environment = {
   streamApiUrl: 'https://station.test/livestream/livestream.json',
   soundCloudID: '0123456789abcdef0123456789abcdef',
   soundCloudApiUrl: 'https://sc.test/',
-  soundCloudTokenUrl: '',
   loglevel: 'info',
   ...SEARCH_KINDS,
 };

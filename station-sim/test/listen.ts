@@ -1,15 +1,18 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { after, before, beforeEach } from 'node:test';
-import { createStation, type Station } from '../server';
+import { createStation, type Station, type StationOptions } from '../server';
 
 /** A fresh simulator on a free loopback port for one test file, healthy before each test. */
-export function stationUnderTest(): { station: () => Station; base: () => string } {
+export function stationUnderTest(options: StationOptions = {}): {
+  station: () => Station;
+  base: () => string;
+} {
   let station: Station;
   let server: Server;
   let base = '';
   before(async () => {
-    station = createStation();
+    station = createStation(options);
     server = await new Promise<Server>((resolve) => {
       const s = station.app.listen(0, '127.0.0.1', () => resolve(s));
     });

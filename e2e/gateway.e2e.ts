@@ -1,0 +1,103 @@
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Page, Request } from 'playwright-core';
+import { SIMULATED_APP } from '../station-sim/soundcloud';
+import {
+  STATION_URL,
+  browserPerSuite,
+  openApp,
+  playerCall,
+  station,
+  waitForFooter,
+  waitForSound,
+} from './browser';
+
+/** Recordings the way a phone reaches them: through the station's gateway, never SoundCloud. */
+const GATEWAY_URL = process.env['GATEWAY_URL'] ?? 'http://localhost:4310';
+
+const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
+const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
+
+function playingSource(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+    return media.find((m) => !m.paused)?.currentSrc ?? null;
+  });
+}
+
+describe('recordings through the gateway', () => {
+  const browser = browserPerSuite();
+
+  it('a recording plays from the signed media address the gateway resolved', async () => {
+    const page = await openApp(browser());
+    const requests: Request[] = [];
+    page.on('request', (request) => requests.push(request));
+    await waitForFooter(page, STOPPED);
+    await playerCall(page, 'recording', [123456, 'Het Goede Nieuws', 'U-42']);
+    await waitForFooter(page, { title: 'Het Goede Nieuws', ...PLAYING });
+    await waitForSound(page, 1);
+
+    const source = (await playingSource(page)) ?? '';
+    assert.match(
+      source,
+      new RegExp(`^${STATION_URL}/soundcloud-media/123456/stream\\.mp3\\?expires=\\d+&signature=`),
+    );
+    const asked = requests.filter((r) => r.url().startsWith(GATEWAY_URL));
+    assert.deepEqual(
+      asked.map((r) => r.url()),
+      [`${GATEWAY_URL}/tracks/123456/streams`],
+    );
+    assert.equal(asked[0].headers()['authorization'], undefined);
+    const around = requests.filter((r) => /\/soundcloud(-auth)?\//.test(new URL(r.url()).pathname));
+    assert.deepEqual(around, [], 'the app went around the gateway');
+    await page.close();
+  });
+
+  const failures: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the gateway is unreachable',
+      async (page) => {
+        await page.route(`${GATEWAY_URL}/**`, (route) => route.abort());
+      },
+    ],
+    [
+      'SoundCloud fails behind the gateway',
+      () => station('/_control/faults', { soundcloud: 'down' }),
+    ],
+  ];
+  for (const [name, fail] of failures) {
+    it(`nothing hangs when ${name}`, async () => {
+      const page = await openApp(browser());
+      await waitForFooter(page, STOPPED);
+      await fail(page);
+      const streams = `${GATEWAY_URL}/tracks/123456/streams`;
+      const settled = new Promise<void>((resolve) => {
+        const done = (request: Request) => request.url() === streams && resolve();
+        page.on('requestfinished', done);
+        page.on('requestfailed', done);
+      });
+      await playerCall(page, 'recording', [123456, 'Het Goede Nieuws', 'U-42']);
+      await settled;
+      await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
+      // The player still takes the next choice: no start is left pending.
+      await page.click('.player-toggle');
+      await waitForFooter(page, { title: 'Live Radio', ...PLAYING });
+      await waitForSound(page, 0.5);
+      await page.close();
+    });
+  }
+
+  it('the app carries no SoundCloud secret and knows no token service', () => {
+    const root = process.env['E2E_BUILD'] ?? 'dist/e2e/browser';
+    const scripts = readdirSync(root).filter((file) => file.endsWith('.js'));
+    assert.ok(scripts.length > 0);
+    for (const file of scripts) {
+      const text = readFileSync(join(root, file), 'utf8');
+      for (const secret of [SIMULATED_APP.clientSecret, 'oauth/token', 'client_secret']) {
+        assert.equal(text.includes(secret), false, `${file} holds ${secret}`);
+      }
+    }
+  });
+});

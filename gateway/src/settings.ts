@@ -1,0 +1,100 @@
+/** Everything the gateway is told from outside; read once at start. */
+export interface GatewaySettings {
+  readonly clientId: string;
+  readonly clientSecret: string;
+  /** SoundCloud's API, without a trailing slash. */
+  readonly apiUrl: string;
+  readonly tokenUrl: string;
+  readonly host: string;
+  readonly port: number;
+  /** Browser origins allowed to read answers; every other origin is refused. */
+  readonly origins: readonly string[];
+  /** Requests per minute from one address to the track paths. */
+  readonly ratePerMinute: number;
+  /** Proxies in front of the gateway whose X-Forwarded-For is believed (0: none). */
+  readonly trustProxy: number;
+  readonly streamsCacheS: number;
+  readonly trackCacheS: number;
+}
+
+/** The phones' web views (Android, iOS) and the station's website. */
+export const APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'https://www.klaroen.nl'];
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Gateway settings: ${problems.join('; ')}`);
+    this.name = 'SettingsError';
+  }
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Reads the settings from environment variables. Problems are named by variable, never with the
+ * value, so a misplaced secret is not echoed into a log.
+ */
+export function settingsFrom(env: Readonly<Record<string, string | undefined>>): GatewaySettings {
+  const problems: string[] = [];
+  const text = (name: string, fallback?: string): string => {
+    const value = env[name]?.trim() || fallback;
+    if (value === undefined) problems.push(`${name} is required`);
+    return value ?? '';
+  };
+  const whole = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = env[name]?.trim();
+    if (!raw) return fallback;
+    const value = Number(raw);
+    if (!Number.isSafeInteger(value) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max}`);
+      return fallback;
+    }
+    return value;
+  };
+  // Tokens and the secret travel to these two; plain http only to this machine.
+  const address = (name: string, fallback: string): string => {
+    const value = text(name, fallback);
+    try {
+      const url = new URL(value);
+      if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.has(url.hostname))) {
+        problems.push(`${name} must be https (http only for localhost)`);
+      }
+      return url.href.replace(/\/+$/, '');
+    } catch {
+      problems.push(`${name} must be an absolute address`);
+      return value;
+    }
+  };
+  const origins = (env['GATEWAY_ORIGINS']?.trim() ? env['GATEWAY_ORIGINS'].split(',') : APP_ORIGINS)
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+  for (const origin of origins) {
+    if (!isOrigin(origin)) problems.push(`GATEWAY_ORIGINS: "${origin}" is not an origin`);
+  }
+
+  const settings: GatewaySettings = {
+    clientId: text('SOUNDCLOUD_CLIENT_ID'),
+    clientSecret: text('SOUNDCLOUD_CLIENT_SECRET'),
+    apiUrl: address('SOUNDCLOUD_API_URL', 'https://api.soundcloud.com'),
+    tokenUrl: address('SOUNDCLOUD_TOKEN_URL', 'https://secure.soundcloud.com/oauth/token'),
+    host: text('GATEWAY_HOST', 'localhost'),
+    port: whole('GATEWAY_PORT', 4310, 0, 65_535),
+    origins,
+    ratePerMinute: whole('GATEWAY_RATE_LIMIT', 60, 1, 100_000),
+    trustProxy: whole('GATEWAY_TRUST_PROXY', 0, 0, 10),
+    streamsCacheS: whole('GATEWAY_STREAMS_CACHE_S', 60, 0, 600),
+    trackCacheS: whole('GATEWAY_TRACK_CACHE_S', 300, 0, 3600),
+  };
+  if (problems.length) throw new SettingsError(problems);
+  return settings;
+}
+
+/** "scheme://host[:port]" and nothing more: origins are compared as exact text. */
+function isOrigin(value: string): boolean {
+  try {
+    const url = new URL(value);
+    const origin = url.origin !== 'null' ? url.origin : `${url.protocol}//${url.host}`;
+    return origin === value && url.host !== '';
+  } catch {
+    return false;
+  }
+}

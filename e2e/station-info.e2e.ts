@@ -103,6 +103,9 @@ describe('the station: contact and support', () => {
       'Klaroen',
     );
     await screenshot(page, 'steun');
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await screenshot(page, 'steun-tablet');
+    await page.setViewportSize({ width: 390, height: 844 });
     const outgoing = await watchOutgoing(page);
     const donate = page.locator('app-steun ion-button', { hasText: 'Word donateur!' });
     const site = page.locator('app-steun ion-button', {
@@ -117,8 +120,6 @@ describe('the station: contact and support', () => {
     const website = { url: 'https://www.klaroen.nl/', how: 'window', target: '_blank' };
     assert.deepEqual(outgoing, [donation, donation, website, website]);
     assert.equal(await shownScreen(page), 'app-steun');
-    await page.setViewportSize({ width: 768, height: 1024 });
-    await screenshot(page, 'steun-tablet');
     await page.close();
   });
 

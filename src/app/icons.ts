@@ -1,5 +1,6 @@
 import { addIcons } from 'ionicons';
 import {
+  alertCircleSharp,
   arrowBack,
   arrowBackSharp,
   arrowForward,
@@ -26,6 +27,7 @@ import {
 /** Every icon the app names; ionicons draws only what is registered. */
 export function registerIcons(): void {
   addIcons({
+    'alert-circle-sharp': alertCircleSharp,
     'arrow-back': arrowBack,
     'arrow-back-sharp': arrowBackSharp,
     'arrow-forward': arrowForward,

@@ -83,8 +83,12 @@ export class AudiotheekPage implements OnDestroy {
     () => this.hasMoreResults() && this.zoekresultaten().length > 0 && !this.searching(),
   );
 
-  /** A report of the search field: a new term, or the cleared field. */
+  /**
+   * A report of the search field: a new term, or the cleared field. A report of the term the
+   * list already belongs to (typed away and back within the debounce) keeps what is held.
+   */
   getZoekResultaat(text: string): void {
+    if (text === this.val()) return;
     this.val.set(text);
     if (text) void this.content()?.scrollToTop(0);
     this.empty();

@@ -85,6 +85,7 @@ describe('AudiotheekPage search', () => {
       [],
     ],
     ['clearing', ['genes', ''], [['genes', 0]], []],
+    ['the same term reported again', ['genes', 'genes'], [['genes', 0]], []],
   ])('%s', (_name, reports, requests, shown) => {
     const page = create();
     for (const report of reports) page.getZoekResultaat(report);

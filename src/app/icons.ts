@@ -2,6 +2,7 @@ import { addIcons } from 'ionicons';
 import {
   alertCircleSharp,
   arrowBack,
+  arrowDownSharp,
   arrowBackSharp,
   arrowForward,
   arrowForwardSharp,
@@ -29,6 +30,7 @@ export function registerIcons(): void {
   addIcons({
     'alert-circle-sharp': alertCircleSharp,
     'arrow-back': arrowBack,
+    'arrow-down-sharp': arrowDownSharp,
     'arrow-back-sharp': arrowBackSharp,
     'arrow-forward': arrowForward,
     'arrow-forward-sharp': arrowForwardSharp,

@@ -56,9 +56,22 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** How many rows the station sent for each list read, junk included: paging counts those. */
+const sentCounts = new WeakMap<readonly unknown[], number>();
+
 /** The records of a list, read one by one; anything that is no object is no record. */
 export function rowsOf<T>(list: readonly unknown[], read: (raw: Raw) => T): T[] {
-  return list.filter(isRecord).map(read);
+  const rows = list.filter(isRecord).map(read);
+  sentCounts.set(rows, list.length);
+  return rows;
+}
+
+/**
+ * The rows the station sent for a list the readers made: the next page's offset counts these,
+ * or a page with a malformed row would make the next page repeat one.
+ */
+export function sentRows(rows: readonly unknown[]): number {
+  return sentCounts.get(rows) ?? rows.length;
 }
 
 function record(value: unknown, what: string): Raw {

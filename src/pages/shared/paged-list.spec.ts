@@ -1,4 +1,5 @@
 import { Subject, throwError } from 'rxjs';
+import { readSprekers } from '../../services/readers';
 import { LoadCause, PagedList, readArray } from './paged-list';
 
 interface Call {
@@ -164,6 +165,36 @@ describe('PagedList', () => {
     const refresher = control();
     paged.doRefresh(refresher);
     expect(refresher.done()).toBe(1);
+  });
+
+  it.each<[string, (h: ReturnType<typeof list>) => void]>([
+    ['the first load', (h) => h.paged.start()],
+    ['a refresh', (h) => h.paged.doRefresh(control())],
+    ['another load-more', (h) => h.paged.loadMore(control())],
+  ])('a load-more during %s asks nothing and is released at once', (_name, begin) => {
+    const h = list<{ sprekers: unknown[] }>(['sprekers']);
+    if (_name === 'another load-more') {
+      h.paged.start();
+      h.answer(0, { sprekers: rows(20) });
+    }
+    begin(h as unknown as ReturnType<typeof list>);
+    const asked = h.calls.length;
+    const trigger = control();
+    h.paged.loadMore(trigger);
+    expect(h.calls).toHaveLength(asked);
+    expect(trigger.done()).toBe(1);
+    h.answer(asked - 1, { sprekers: rows(20, 20) });
+    h.paged.loadMore(control());
+    expect(h.calls.at(-1)!.offset).toBe(_name === 'another load-more' ? 40 : 20);
+  });
+
+  it('counts the rows the station sent, junk included, for the next offset', () => {
+    const h = list<{ sprekers: unknown[] }>(['sprekers']);
+    h.paged.start();
+    h.answer(0, readSprekers({ sprekers: [...rows(19), 'kapot'] }));
+    expect(h.paged.lists.sprekers()).toHaveLength(19);
+    h.paged.loadMore(control());
+    expect(h.calls[1].offset).toBe(20);
   });
 
   describe('the screens’ deviations', () => {

@@ -1,5 +1,6 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import { sentRows } from '../../services/readers';
 
 /** What the refresher and the infinite-scroll trigger need to hear: loading is done. */
 export interface Completable {
@@ -34,7 +35,11 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   readonly lists: { readonly [K in keyof T]: Signal<T[K]> };
   private readonly writable: { [K in keyof T]: WritableSignal<T[K]> };
   private generation = 0;
+  /** Rows the station sent for the pages held: the offset of the next page. */
+  private sent = 0;
   private readonly inFlight = new Set<Subscription>();
+  /** Loads of the current generation still on their way. */
+  private pending = 0;
 
   constructor(private readonly options: PagedListOptions<T, P>) {
     const lists = {} as { [K in keyof T]: WritableSignal<T[K]> };
@@ -43,9 +48,14 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     this.lists = lists;
   }
 
-  /** Records held over all lists: the offset of the next page. */
+  /** The offset of the next page: the rows the station sent for every page held. */
   held(): number {
-    return this.options.keys.reduce((sum, key) => sum + this.writable[key]().length, 0);
+    return this.sent;
+  }
+
+  /** A first load, a refresh or a load-more is on its way. */
+  busy(): boolean {
+    return this.pending > 0;
   }
 
   /** The first load, when the screen is created. */
@@ -65,12 +75,20 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   /** Empties every list at once; answers still on their way are dropped. */
   clear(): void {
     this.generation++;
+    this.sent = 0;
+    this.pending = 0;
     for (const key of this.options.keys) this.writable[key].set([] as unknown as T[typeof key]);
   }
 
   /** Loads one page: from 0 unless it is a load-more; tells `control` when done, whatever the outcome. */
   load(cause: LoadCause, control?: Completable): void {
+    // A load-more while a page is on its way would ask for an offset that page changes.
+    if (cause === 'more' && this.busy()) {
+      void control?.complete();
+      return;
+    }
     const generation = this.generation;
+    this.pending++;
     const offset = cause === 'more' ? this.held() : 0;
     let applied = false;
     const done = () => {
@@ -79,8 +97,12 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     };
     // An answer can come (or a refusal fail) before subscribe() returns.
     let subscription: Subscription | null = null;
+    let finished = false;
     const finish = () => {
+      if (finished) return;
+      finished = true;
       if (subscription) this.inFlight.delete(subscription);
+      if (generation === this.generation) this.pending--;
       done();
     };
     subscription = this.options.fetch(offset).subscribe({
@@ -102,8 +124,10 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   private apply(page: P, cause: LoadCause): boolean {
     const arrays = this.read(page);
     if (!arrays) return false; // counts as a failed request: lists and hasMoreResults stay
-    const any = this.options.keys.some((key) => (arrays[key]?.length ?? 0) > 0);
+    const sent = this.options.keys.reduce((sum, key) => sum + sentRows(arrays[key] ?? []), 0);
+    const any = sent > 0;
     if (any) {
+      this.sent += sent;
       for (const key of this.options.keys) {
         const more = arrays[key] ?? [];
         if (more.length) this.writable[key].update((list) => [...list, ...more] as T[typeof key]);

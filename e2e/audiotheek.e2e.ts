@@ -293,10 +293,14 @@ describe('the audio library: sections and search', () => {
     const genesis = await headings(page);
     await waitForAnswer(page, '/zoeken/Ruth');
     assert.deepEqual(await settledHeadings(page), genesis);
-    assert.deepEqual(searches, [
-      ['Ruth', 0],
-      ['Genesis', 0],
-    ]);
+    // A few results do not fill the screen, so the list may go on to ask for the next page.
+    assert.deepEqual(
+      searches.filter(([, offset]) => offset === 0),
+      [
+        ['Ruth', 0],
+        ['Genesis', 0],
+      ],
+    );
     await page.close();
   });
 

@@ -46,6 +46,9 @@ export class PagedRefresher {
  * not fill the screen (a tablet, a short page) gives nothing to scroll, so while the trigger is
  * in view it asks for the next page itself, until the list can scroll or ends.
  */
+/** How long after a render the trigger measures whether the list fills the screen. */
+const FILL_CHECK_MS = 150;
+
 @Component({
   selector: 'app-paged-trigger',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent],
@@ -62,22 +65,35 @@ export class PagedTrigger {
   /** The screen completes `$event.target` once the page is handled. */
   readonly more = output<InfiniteScrollCustomEvent>();
   private readonly trigger = viewChild(IonInfiniteScroll, { read: ElementRef });
+  private check: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    if (typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const trigger = this.trigger()?.nativeElement as HTMLElement | undefined;
-      if (trigger && entries.some((entry) => entry.isIntersecting && entry.target === trigger)) {
-        // Through the element, so the screen hears it as it hears a scroll.
-        trigger.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
-      }
-    });
-    // Observing anew reports the current state; after each render, since a page changes it.
-    afterEveryRender(() => {
-      observer.disconnect();
-      const trigger = this.trigger()?.nativeElement as HTMLElement | undefined;
-      if (trigger) observer.observe(trigger);
-    });
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    // After each render, since a page changes how far the list reaches.
+    afterEveryRender(() => this.schedule(FILL_CHECK_MS));
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.check));
+  }
+
+  private schedule(delay: number): void {
+    clearTimeout(this.check);
+    this.check = setTimeout(() => void this.fillScreen(), delay);
+  }
+
+  /** Asks for the next page while the list does not reach past the screen. */
+  private async fillScreen(): Promise<void> {
+    const trigger = this.trigger()?.nativeElement as HTMLElement | undefined;
+    const content = trigger?.closest('ion-content');
+    // A screen further down the navigation stack is hidden: it measures as empty.
+    if (!trigger || !content || !content.offsetHeight || content.closest('.ion-page-hidden')) {
+      return;
+    }
+    // Rows measure short until their components have started; measuring then would mislead.
+    if (content.querySelector('ion-item:not(.hydrated), ion-label:not(.hydrated)')) {
+      this.schedule(FILL_CHECK_MS);
+      return;
+    }
+    const scroller = await content.getScrollElement();
+    if (scroller.scrollHeight > scroller.clientHeight + 1 || !this.show()) return;
+    // Through the element, so the screen hears it as it hears a scroll.
+    trigger.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
   }
 }

@@ -38,8 +38,9 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   /** Rows the station sent for the pages held: the offset of the next page. */
   private sent = 0;
   private readonly inFlight = new Set<Subscription>();
-  /** Loads of the current generation still on their way. */
+  /** Loads of the current generation still on their way, and started in all. */
   private pending = 0;
+  private started = 0;
 
   constructor(private readonly options: PagedListOptions<T, P>) {
     const lists = {} as { [K in keyof T]: WritableSignal<T[K]> };
@@ -77,18 +78,21 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     this.generation++;
     this.sent = 0;
     this.pending = 0;
+    this.started = 0;
     for (const key of this.options.keys) this.writable[key].set([] as unknown as T[typeof key]);
   }
 
   /** Loads one page: from 0 unless it is a load-more; tells `control` when done, whatever the outcome. */
   load(cause: LoadCause, control?: Completable): void {
-    // A load-more while a page is on its way would ask for an offset that page changes.
-    if (cause === 'more' && this.busy()) {
+    // A load-more while a page is on its way would ask for an offset that page changes; before
+    // the screen's own first load (home asks for news only after the day) it has nothing to go on.
+    if (cause === 'more' && (this.busy() || this.started === 0)) {
       void control?.complete();
       return;
     }
     const generation = this.generation;
     this.pending++;
+    this.started++;
     const offset = cause === 'more' ? this.held() : 0;
     let applied = false;
     const done = () => {

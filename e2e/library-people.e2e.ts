@@ -38,7 +38,7 @@ async function ask<T>(path: string): Promise<T> {
 }
 
 /** Every page of a paged answer, straight from the station, joined per array. */
-async function everything<T extends Record<string, unknown[]>>(
+async function everything<T extends { [K in keyof T]: unknown[] }>(
   path: string,
   keys: (keyof T & string)[],
 ): Promise<T> {

@@ -18,7 +18,7 @@ const ROUTES: [string, string][] = [
   [`/uitzending/${CODE}`, 'app-uitzending'],
   ['/programma/3/Het%20Goede%20Nieuws', 'app-programma'],
   ['/datum/2026-12-23T00:00:00', 'app-datum'],
-  ['/spreker/42', 'app-spreker'],
+  ['/spreker/507', 'app-spreker'],
   ['/steun', 'app-steun'],
   ['/audiotheek', 'app-audiotheek'],
   ['/contact', 'app-contact'],

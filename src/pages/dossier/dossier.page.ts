@@ -18,6 +18,7 @@ import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
 @Component({
   selector: 'app-dossier',
   templateUrl: './dossier.page.html',
+  styleUrl: './dossier.page.scss',
   imports: [
     IonContent,
     IonHeader,

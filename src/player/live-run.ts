@@ -88,7 +88,7 @@ export class LiveRun {
   /** The device is online again: a playing stream has most likely lost its connection. */
   backOnline(): void {
     if (this.phase === 'playing') {
-      this.reconnect();
+      this.retry();
     } else if (this.phase === 'backoff') {
       clearTimeout(this.timer);
       this.attempt();
@@ -151,15 +151,10 @@ export class LiveRun {
 
   /** The audio no longer reaches the listener. */
   private lost(): void {
-    if (this.phase === 'playing') this.reconnect();
-    else if (this.phase === 'attempt') this.retry();
+    if (this.phase === 'playing' || this.phase === 'attempt') this.retry();
   }
 
-  private reconnect(): void {
-    this.attempts = 0;
-    this.retry();
-  }
-
+  /** Reconnects to a fresh live edge after a wait; only progress of the audio resets the count. */
   private retry(): void {
     this.clearPending();
     this.source = null;

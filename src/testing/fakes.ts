@@ -12,19 +12,28 @@ export class FakeLiveSource implements LiveAudioSource {
   wantsPlay = false;
   flowing = false;
   closed = false;
+  errored = false;
   private listener: ((report: LiveReport) => void) | null = null;
   private at = 0;
   private since = Date.now();
 
   constructor(readonly url: string) {}
 
+  /** Asked to play and able to: a real element would be playing or loading. */
+  get active(): boolean {
+    return this.wantsPlay && !this.closed && !this.errored;
+  }
+
   get sounding(): boolean {
-    return this.wantsPlay && this.flowing && !this.closed;
+    return this.active && this.flowing;
   }
 
   play(): void {
     this.calls.push('play');
-    this.set(() => (this.wantsPlay = true));
+    this.set(() => {
+      this.wantsPlay = true;
+      this.errored = false;
+    });
   }
   pause(): void {
     this.calls.push('pause');
@@ -50,9 +59,14 @@ export class FakeLiveSource implements LiveAudioSource {
     this.set(() => {
       if (report === 'playing') this.flowing = true;
       if (report === 'error' || report === 'stall' || report === 'ended') this.flowing = false;
+      if (report === 'error') this.errored = true;
       if (report === 'ended' || report === 'pause') this.wantsPlay = false;
     });
     this.listener?.(report);
+  }
+  /** Nothing more arrives, without a word from the element. */
+  fallSilent(): void {
+    this.set(() => (this.flowing = false));
   }
   /** Someone other than the app starts the element, and its audio flows again. */
   startFromOutside(): void {
@@ -70,18 +84,41 @@ export class FakeLiveSource implements LiveAudioSource {
 export class FakeScPlayer implements ScStreamPlayer {
   calls: string[] = [];
   wantsPlay = false;
+  flowing = false;
+  errored = false;
   disposed = false;
   private readonly handlers = new Map<ScEvent, () => void>();
 
-  constructor(readonly preview = false) {}
+  /**
+   * `buffersOnPlay`: a play reports as the app's element player does: the start of buffering at
+   * once when no audio is there yet, else soon that it plays.
+   */
+  constructor(
+    readonly preview = false,
+    private readonly buffersOnPlay = false,
+  ) {}
+
+  get active(): boolean {
+    return this.wantsPlay && !this.disposed && !this.errored;
+  }
 
   get sounding(): boolean {
-    return this.wantsPlay && !this.disposed;
+    return this.active && this.flowing;
   }
 
   play(): void {
     this.calls.push('play');
     this.wantsPlay = true;
+    this.errored = false;
+    if (!this.buffersOnPlay) return;
+    if (!this.flowing) {
+      this.emit('buffering_start');
+    } else {
+      // Audio is there: the element soon reports that it plays, unless paused before.
+      queueMicrotask(() => {
+        if (this.sounding) this.emit('play');
+      });
+    }
   }
   pause(): void {
     this.calls.push('pause');
@@ -99,7 +136,11 @@ export class FakeScPlayer implements ScStreamPlayer {
     this.disposed = true;
     this.handlers.clear();
   }
+  /** What the element reports, with the change in its state that goes with it. */
   emit(event: ScEvent): void {
+    if (event === 'play' || event === 'buffering_end') this.flowing = true;
+    if (event === 'buffering_start' || event === 'error' || event === 'ended') this.flowing = false;
+    if (event === 'error') this.errored = true;
     if (event === 'ended' || event === 'pause') this.wantsPlay = false;
     this.handlers.get(event)?.();
   }
@@ -114,6 +155,7 @@ export class FakeScPlayer implements ScStreamPlayer {
 interface PendingStream {
   resource: string;
   resolve(player: ScStreamPlayer | null): void;
+  reject(reason: unknown): void;
 }
 
 /** Hands out stream players only when the test says so, in any order. */
@@ -125,7 +167,7 @@ export class FakeSoundCloud implements SoundCloudStreaming {
     this.clientId = clientId;
   }
   stream(resource: string): Promise<ScStreamPlayer | null> {
-    return new Promise((resolve) => this.pending.push({ resource, resolve }));
+    return new Promise((resolve, reject) => this.pending.push({ resource, resolve, reject }));
   }
   /** Answers the oldest open request. */
   answer(player: ScStreamPlayer | null): PendingStream {

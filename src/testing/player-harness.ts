@@ -57,6 +57,8 @@ export class PlayerHarness {
   http!: HttpTestingController;
   private readyResolve!: () => void;
   private readonly documents: TestRequest[] = [];
+  /** Every request for the live-stream document so far, answered or not. */
+  documentRequestsMade = 0;
 
   async start(): Promise<PlayerService> {
     const ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
@@ -99,8 +101,12 @@ export class PlayerHarness {
     }
   }
 
+  /** Requests for the live-stream document still open; those given up are no longer counted. */
   openDocumentRequests(): number {
-    this.documents.push(...this.http.match(TEST_ENV.streamApiUrl));
+    const fresh = this.http.match(TEST_ENV.streamApiUrl);
+    this.documentRequestsMade += fresh.length;
+    this.documents.push(...fresh);
+    this.documents.splice(0, this.documents.length, ...this.documents.filter((r) => !r.cancelled));
     return this.documents.length;
   }
 
@@ -170,4 +176,3 @@ export async function reach(h: PlayerHarness, status: StatusName): Promise<FakeS
     }
   }
 }
-

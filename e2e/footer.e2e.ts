@@ -98,6 +98,31 @@ describe('footer mini-player and the live stream', () => {
     await page.close();
   });
 
+  it('follows a pause and a start that the app did not make', async () => {
+    page = await openApp(browser());
+    await waitForFooter(page, STOPPED);
+    await tap(page, '.player-toggle');
+    await waitForSound(page, 0.5);
+
+    // As a phone call or pulled headphones would: the element itself is paused.
+    const outside = (call: 'pause' | 'play') =>
+      page.evaluate((call) => {
+        const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+        const element = media.at(-1)!;
+        if (call === 'pause') element.pause();
+        else void element.play();
+      }, call);
+    await outside('pause');
+    await waitForFooter(page, { title: 'Live Radio', ...PAUSED });
+    assert.equal((await mediaSession(page)).state, 'paused');
+
+    await outside('play');
+    await waitForFooter(page, PLAYING);
+    await waitForSound(page, 0.5);
+    assert.equal((await mediaSession(page)).state, 'playing');
+    await page.close();
+  });
+
   it('opens home from the title and the arrow', async () => {
     page = await openApp(browser(), '/contact');
     await page.waitForSelector('app-contact');

@@ -110,9 +110,10 @@ describe('PlayerService recordings', () => {
       expect(before.status).toBe(S.LIVE_STOP);
     });
 
-    it('tells the listener when the audio fails, and shows the stop', async () => {
+    it('tells the listener once when the audio fails, and shows the stop', async () => {
       const sc = (await reach(h, 'SC_BUFFERING'))!;
       h.clear();
+      sc.emit('error');
       sc.emit('error');
       expect(h.statuses()).toEqual([S.SC_STOP]);
       expect(h.toasts.notices).toEqual([UNPLAYABLE]);

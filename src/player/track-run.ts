@@ -28,7 +28,7 @@ export interface TrackHost {
 
 /**
  * One track start: the stream player SoundCloud gives, and its events until a stop or a newer
- * start cancels it. A cancelled start's player never plays over the newer choice.
+ * start cancels it, or it fails. A cancelled start's player never plays over the newer choice.
  */
 export class TrackRun {
   private cancelled = false;
@@ -103,6 +103,8 @@ export class TrackRun {
 
   private failed(): void {
     if (this.cancelled) return;
+    // An HLS session and its element may both report the same failure: it is told once.
+    this.cancelled = true;
     clearTimeout(this.stallTimer);
     this.player?.pause();
     this.host.publish(STATUS.SC_STOP);

@@ -113,14 +113,43 @@ export async function waitForSound(page: Page, seconds: number): Promise<void> {
   );
 }
 
-export function pressLockScreen(page: Page, action: 'play' | 'pause'): Promise<void> {
-  return page.evaluate((action) => {
+export async function pressLockScreen(page: Page, action: 'play' | 'pause'): Promise<void> {
+  await page.evaluate((action) => {
     const actions = (window as unknown as { __actions: Record<string, (() => void) | null> })
       .__actions;
     const handler = actions[action];
     if (!handler) throw new Error(`no ${action} handler`);
     handler();
   }, action);
+  await rendered(page);
+}
+
+/**
+ * Waits until the app has drawn what the last input changed. Angular draws a frame later, so a
+ * check right after a click could otherwise read the screen from before it, which on a busy
+ * machine it does.
+ */
+export function rendered(page: Page): Promise<void> {
+  return page.evaluate(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve))),
+  );
+}
+
+/** Clicks a control, then waits for the frame that shows its effect. */
+export async function tap(page: Page, selector: string): Promise<void> {
+  await page.click(selector);
+  await rendered(page);
+}
+
+/** The audio elements the app has started, oldest first. */
+export function mediaElements(page: Page) {
+  return page.evaluate(() =>
+    (window as unknown as { __media: HTMLMediaElement[] }).__media.map((m) => ({
+      src: m.getAttribute('src'),
+      paused: m.paused,
+      time: m.currentTime,
+    })),
+  );
 }
 
 export async function station(path: string, body?: object): Promise<void> {
@@ -177,12 +206,12 @@ export async function pull(page: Page, screen: string): Promise<void> {
  * Drives the player as the screens do, through Angular's development-mode hooks: for
  * checks that need a recording or the live stream going regardless of the screen shown.
  */
-export function playerCall(
+export async function playerCall(
   page: Page,
   call: 'recording' | 'live',
   recording: [number, string, string] = [123456, 'Het Goede Nieuws', 'U-42'],
-) {
-  return page.evaluate(
+): Promise<void> {
+  await page.evaluate(
     ([call, recording]) => {
       const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
       const shell = ng.getComponent(document.querySelector('app-root')!) as {
@@ -196,6 +225,25 @@ export function playerCall(
     },
     [call, recording] as const,
   );
+  await rendered(page);
+}
+
+/** Counts the notices shown from now on, with their texts. */
+export async function watchNotices(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __notices: string[] };
+    w.__notices = [];
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.tagName === 'ION-TOAST') {
+            w.__notices.push((node as HTMLElement & { message?: string }).message ?? '');
+          }
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
 }
 
 /** One browser for a suite, and a healthy station before each of its tests. */

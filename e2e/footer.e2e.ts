@@ -4,11 +4,13 @@ import type { Page } from 'playwright-core';
 import {
   browserPerSuite,
   footer,
+  mediaElements,
   openApp,
   playingPosition,
   pressLockScreen,
   screenshot,
   station,
+  tap,
   waitForFooter,
   waitForSound,
 } from './browser';
@@ -17,6 +19,22 @@ const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
 const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
 const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
 const BUFFERING = { stop: false, toggle: null, spinner: true };
+
+/** From now on notes when the element that plays last advanced: when the listener heard it. */
+async function listenForSilence(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __media: HTMLMediaElement[]; __lastSound: number };
+    const element = w.__media.find((m) => !m.paused);
+    let last = element?.currentTime ?? 0;
+    w.__lastSound = Date.now();
+    element?.addEventListener('timeupdate', () => {
+      if (element.currentTime <= last) return;
+      last = element.currentTime;
+      w.__lastSound = Date.now();
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __lastSound: number }).__lastSound);
+}
 
 function mediaSession(page: Page) {
   return page.evaluate(() => ({
@@ -35,7 +53,7 @@ describe('footer mini-player and the live stream', () => {
     await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
     await screenshot(page, 'footer-stopped');
 
-    await page.click('.player-toggle');
+    await tap(page, '.player-toggle');
     await waitForFooter(page, BUFFERING);
     await screenshot(page, 'footer-buffering');
     await waitForFooter(page, { title: 'Live Radio', ...PLAYING });
@@ -47,18 +65,18 @@ describe('footer mini-player and the live stream', () => {
       state: 'playing',
     });
 
-    await page.click('.player-toggle');
+    await tap(page, '.player-toggle');
     await waitForFooter(page, { title: 'Live Radio', ...PAUSED });
     assert.equal(await playingPosition(page), null);
     assert.equal((await mediaSession(page)).state, 'paused');
     await screenshot(page, 'footer-paused');
 
-    await page.click('.player-stop');
+    await tap(page, '.player-stop');
     await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
     assert.equal(await playingPosition(page), null);
     assert.equal((await mediaSession(page)).state, 'none');
 
-    await page.click('.player-toggle');
+    await tap(page, '.player-toggle');
     await waitForFooter(page, PLAYING);
     await waitForSound(page, 1);
     await page.close();
@@ -67,7 +85,7 @@ describe('footer mini-player and the live stream', () => {
   it('follows the lock-screen pause and play buttons', async () => {
     page = await openApp(browser());
     await waitForFooter(page, STOPPED);
-    await page.click('.player-toggle');
+    await tap(page, '.player-toggle');
     await waitForSound(page, 0.5);
 
     await pressLockScreen(page, 'pause');
@@ -77,6 +95,31 @@ describe('footer mini-player and the live stream', () => {
     await pressLockScreen(page, 'play');
     await waitForFooter(page, PLAYING);
     await waitForSound(page, 0.5);
+    await page.close();
+  });
+
+  it('follows a pause and a start that the app did not make', async () => {
+    page = await openApp(browser());
+    await waitForFooter(page, STOPPED);
+    await tap(page, '.player-toggle');
+    await waitForSound(page, 0.5);
+
+    // As a phone call or pulled headphones would: the element itself is paused.
+    const outside = (call: 'pause' | 'play') =>
+      page.evaluate((call) => {
+        const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+        const element = media.at(-1)!;
+        if (call === 'pause') element.pause();
+        else void element.play();
+      }, call);
+    await outside('pause');
+    await waitForFooter(page, { title: 'Live Radio', ...PAUSED });
+    assert.equal((await mediaSession(page)).state, 'paused');
+
+    await outside('play');
+    await waitForFooter(page, PLAYING);
+    await waitForSound(page, 0.5);
+    assert.equal((await mediaSession(page)).state, 'playing');
     await page.close();
   });
 
@@ -101,14 +144,14 @@ describe('footer mini-player and the live stream', () => {
       await station('/_control/faults', faults);
       page = await openApp(browser());
       await waitForFooter(page, STOPPED);
-      await page.click('.player-toggle');
+      await tap(page, '.player-toggle');
       await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
       assert.equal(await playingPosition(page), null);
       await screenshot(page, `footer-failed-${faults.livestreamDoc ?? faults.liveAudio}`);
 
       // Once the station is back, the next tap plays.
       await station('/_control/reset');
-      await page.click('.player-toggle');
+      await tap(page, '.player-toggle');
       await waitForFooter(page, PLAYING);
       await waitForSound(page, 0.5);
       await page.close();
@@ -118,17 +161,64 @@ describe('footer mini-player and the live stream', () => {
   it('a slow live-stream document still ends in play after a quick stop and start', async () => {
     page = await openApp(browser());
     await waitForFooter(page, STOPPED);
-    await page.click('.player-toggle');
+    await tap(page, '.player-toggle');
     await waitForSound(page, 0.2);
     await station('/_control/faults', { livestreamLatencyMs: 1500 });
-    await page.click('.player-stop');
-    await page.click('.player-toggle');
+    await tap(page, '.player-stop');
+    await tap(page, '.player-toggle');
     await waitForFooter(page, BUFFERING);
     await waitForFooter(page, PLAYING);
     await waitForSound(page, 0.5);
     assert.ok((await playingPosition(page)) !== null, 'exactly one source plays');
     const current = await footer(page);
     assert.equal(current.title, 'Live Radio');
+    await page.close();
+  });
+
+  it('reconnects to a fresh live edge when the stream stalls, with the spinner meanwhile', async () => {
+    page = await openApp(browser());
+    await waitForFooter(page, STOPPED);
+    await tap(page, '.player-toggle');
+    await waitForSound(page, 1);
+
+    await station('/_control/faults', { liveAudio: 'stall' });
+    const stalled = Date.now();
+    const heard = await listenForSilence(page);
+    // The element first plays what it has buffered, then runs dry.
+    await waitForFooter(page, BUFFERING, 40_000);
+    const spinner = Date.now();
+    await screenshot(page, 'footer-reconnecting');
+    await station('/_control/reset');
+    await waitForFooter(page, PLAYING);
+    await waitForSound(page, 0.5);
+    const sound = Date.now();
+    const silent = await heard();
+    console.log(
+      `reconnect: buffer played ${silent - stalled} ms after the stall, silence to spinner ${spinner - silent} ms, ` +
+        `spinner to sound ${sound - spinner} ms (0.5 s of it played), stall to sound ${sound - stalled} ms`,
+    );
+
+    const elements = await mediaElements(page);
+    assert.ok(elements.length >= 2, 'a fresh source plays');
+    assert.deepEqual(
+      elements.slice(0, -1).map((m) => [m.paused, m.src]),
+      elements.slice(0, -1).map(() => [true, null]),
+      'the stalled sources are let go',
+    );
+    await page.close();
+  });
+
+  it('catches a live stream that never starts and reconnects once the station is back', async () => {
+    await station('/_control/faults', { liveAudio: 'stall' });
+    page = await openApp(browser());
+    await waitForFooter(page, STOPPED);
+    await tap(page, '.player-toggle');
+    // The start shows play at once; the watch on the audio finds that nothing plays.
+    await waitForFooter(page, PLAYING);
+    await waitForFooter(page, BUFFERING, 20_000);
+    await station('/_control/reset');
+    await waitForFooter(page, PLAYING);
+    await waitForSound(page, 0.5);
     await page.close();
   });
 });

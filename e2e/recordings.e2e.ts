@@ -3,13 +3,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   browserPerSuite,
+  mediaElements,
   openApp,
   playerCall,
   playingPosition,
   screenshot,
   station,
+  tap,
   waitForFooter,
   waitForSound,
+  watchNotices,
 } from './browser';
 
 /**
@@ -19,6 +22,9 @@ import {
 const player = (page: Page, call: 'recording' | 'live') => playerCall(page, call);
 const toggleRecording = (page: Page, trackid: number, title: string, code: string) =>
   playerCall(page, 'recording', [trackid, title, code]);
+
+const UNPLAYABLE = 'Deze uitzending kan nu niet worden afgespeeld.';
+const FRAGMENT = 'Van deze uitzending is alleen een fragment te beluisteren.';
 
 const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
 const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
@@ -49,15 +55,15 @@ describe('recordings from SoundCloud', () => {
     await toggleRecording(page, 123456, 'Het Goede Nieuws', 'U-42');
     await waitForSound(page, 1.5);
 
-    await page.click('.player-toggle');
+    await tap(page, '.player-toggle');
     await waitForFooter(page, { title: 'Het Goede Nieuws', ...PAUSED });
     assert.equal(await playingPosition(page), null);
 
-    await page.click('.player-stop');
+    await tap(page, '.player-stop');
     await waitForFooter(page, { title: 'Het Goede Nieuws', ...STOPPED });
     await screenshot(page, 'footer-recording-stopped');
 
-    await page.click('.player-toggle');
+    await tap(page, '.player-toggle');
     await waitForFooter(page, PLAYING);
     const position = await playingPosition(page);
     assert.ok(position !== null && position >= 0 && position < 1.5, `starts over (${position})`);
@@ -81,14 +87,64 @@ describe('recordings from SoundCloud', () => {
     await page.close();
   });
 
-  it('a track SoundCloud does not know leaves the footer stopped', async () => {
+  it('a track SoundCloud does not know leaves the footer stopped and says so', async () => {
     const page = await openApp(browser());
     await waitForFooter(page, STOPPED);
+    const notices = await watchNotices(page);
+    const told = (count: number) =>
+      page.waitForFunction(
+        (count) => (window as unknown as { __notices: string[] }).__notices.length >= count,
+        count,
+      );
     await toggleRecording(page, 999, 'Onbekend', 'U-0');
+    await told(1);
     await station('/_control/faults', { missingTracks: [123458] });
     await toggleRecording(page, 123458, 'Weg', 'U-1');
+    await told(2);
     await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
     assert.equal(await playingPosition(page), null);
+    assert.deepEqual(await notices(), [UNPLAYABLE, UNPLAYABLE]);
+    await page.close();
+  });
+
+  it('a recording that plays to its end stops, and plays again from its start', async () => {
+    const page = await openApp(browser());
+    await waitForFooter(page, STOPPED);
+    await toggleRecording(page, 123456, 'Het Goede Nieuws', 'U-42');
+    await waitForSound(page, 0.5);
+    await page.evaluate(() => {
+      const playing = (window as unknown as { __media: HTMLMediaElement[] }).__media.find(
+        (m) => !m.paused,
+      )!;
+      playing.currentTime = playing.duration - 1;
+    });
+    await waitForFooter(page, { title: 'Het Goede Nieuws', ...STOPPED });
+    assert.equal(await playingPosition(page), null);
+    assert.equal(
+      await page.evaluate(() => navigator.mediaSession.playbackState),
+      'none',
+      'the lock-screen control is gone',
+    );
+    assert.equal((await mediaElements(page)).at(-1)?.src, null, 'nothing is fetched for it');
+
+    await tap(page, '.player-toggle');
+    await waitForFooter(page, { title: 'Het Goede Nieuws', ...PLAYING });
+    await waitForSound(page, 0.2);
+    const position = await playingPosition(page);
+    assert.ok(position !== null && position < 2, `starts over (${position})`);
+    await page.close();
+  });
+
+  it('a preview plays, says once that it is a fragment, and ends in a stop', async () => {
+    const page = await openApp(browser());
+    await waitForFooter(page, STOPPED);
+    const notices = await watchNotices(page);
+    await toggleRecording(page, 123459, 'Fragment', 'U-44');
+    await waitForFooter(page, { title: 'Fragment', ...PLAYING });
+    await page.locator('ion-toast.toast-info').first().waitFor();
+    await screenshot(page, 'footer-recording-preview');
+    await waitForFooter(page, { title: 'Fragment', ...STOPPED }, 30_000);
+    assert.deepEqual(await notices(), [FRAGMENT]);
     await page.close();
   });
 });

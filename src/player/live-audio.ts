@@ -1,4 +1,12 @@
 import { InjectionToken } from '@angular/core';
+import { ElementIntent, startPlayback } from './media-element';
+
+/**
+ * What a live source tells its listener: it plays; it failed; it stopped receiving audio while
+ * playing; its stream ended (a live stream never ends by itself: the connection is gone); it was
+ * paused by someone other than the app.
+ */
+export type LiveReport = 'playing' | 'error' | 'stall' | 'ended' | 'pause';
 
 /** One live audio source: an audio player opened on the live address. */
 export interface LiveAudioSource {
@@ -6,8 +14,10 @@ export interface LiveAudioSource {
   pause(): void;
   /** Stops loading and lets go of the connection; the source is not used again. */
   close(): void;
-  /** Reports "playing" and "error"; a later call replaces the earlier listener. */
-  watch(listener: (report: 'playing' | 'error') => void): void;
+  /** A later call replaces the earlier listener. */
+  watch(listener: (report: LiveReport) => void): void;
+  /** Seconds of audio played; it stands still when nothing reaches the listener. */
+  position(): number;
 }
 
 export type LiveAudioFactory = (url: string) => LiveAudioSource;
@@ -19,15 +29,26 @@ export const LIVE_AUDIO = new InjectionToken<LiveAudioFactory>('LiveAudioFactory
 
 class HtmlLiveAudio implements LiveAudioSource {
   private readonly audio = new Audio();
-  private listener: ((report: 'playing' | 'error') => void) | null = null;
+  private readonly intent: ElementIntent;
+  private listener: ((report: LiveReport) => void) | null = null;
   private started = false;
 
   constructor(private readonly url: string) {
     // Nothing is fetched before the listener asks for it: a phone on mobile data pays for it.
     this.audio.preload = 'none';
-    this.audio.addEventListener('playing', () => this.listener?.('playing'));
-    this.audio.addEventListener('error', () => {
-      if (this.started) this.listener?.('error');
+    this.intent = new ElementIntent(this.audio, () => this.report('pause'));
+    this.audio.addEventListener('playing', () => {
+      if (this.intent.isPlaying()) this.report('playing');
+    });
+    this.audio.addEventListener('error', () => this.report('error'));
+    // Fired while the element is loading and nothing arrives, which for a stream that was
+    // playing means its buffer has run dry.
+    this.audio.addEventListener('stalled', () => {
+      if (this.intent.isPlaying()) this.report('stall');
+    });
+    this.audio.addEventListener('ended', () => {
+      this.intent.pause();
+      this.report('ended');
     });
   }
 
@@ -38,38 +59,32 @@ class HtmlLiveAudio implements LiveAudioSource {
       this.audio.load();
     }
     this.started = true;
-    startPlayback(this.audio, () => this.listener?.('error'));
+    this.intent.play();
+    startPlayback(this.audio, () => this.report('error'));
   }
 
   pause(): void {
+    this.intent.pause();
     this.audio.pause();
   }
 
   close(): void {
     this.listener = null;
     this.started = false;
-    this.audio.pause();
+    this.pause();
     this.audio.removeAttribute('src');
     this.audio.load();
   }
 
-  watch(listener: (report: 'playing' | 'error') => void): void {
+  watch(listener: (report: LiveReport) => void): void {
     this.listener = listener;
   }
-}
 
-/** Starts an element; `refused` hears of failures that the element's error event will not report. */
-export function startPlayback(audio: HTMLMediaElement, refused: () => void): void {
-  let started: Promise<void> | undefined;
-  try {
-    started = audio.play();
-  } catch {
-    refused();
-    return;
+  position(): number {
+    return this.audio.currentTime;
   }
-  started?.catch((reason: unknown) => {
-    // A pause during the start aborts play(); that is the listener's choice, not a failure.
-    const aborted = reason instanceof DOMException && reason.name === 'AbortError';
-    if (!aborted && !audio.error) refused();
-  });
+
+  private report(report: LiveReport): void {
+    if (this.started) this.listener?.(report);
+  }
 }

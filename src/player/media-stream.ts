@@ -1,9 +1,15 @@
-import { startPlayback } from './live-audio';
+import { ElementIntent, startPlayback } from './media-element';
 
-export type ScEvent = 'buffering_start' | 'buffering_end' | 'play' | 'error';
+/**
+ * The events of a recording's stream player: buffering starts and ends, it plays, it fails, it
+ * played to its end, or someone other than the app paused it.
+ */
+export type ScEvent = 'buffering_start' | 'buffering_end' | 'play' | 'error' | 'ended' | 'pause';
 
 /** A recording's stream player: start, pause, wind back, and the events the player watches. */
 export interface ScStreamPlayer {
+  /** True when SoundCloud gave only a short fragment of the recording. */
+  readonly preview: boolean;
   play(): void;
   pause(): void;
   seek(seconds: number): void;
@@ -21,22 +27,28 @@ export interface HlsSession {
   onFatalError(handler: () => void): void;
 }
 
-export type AudioSource =
+export type AudioSource = (
   | { kind: 'progressive'; url: string }
-  | { kind: 'hls'; url: string; session: () => HlsSession };
+  | { kind: 'hls'; url: string; session: () => HlsSession }
+) & { preview?: boolean };
 
 /** Plays one recording in an audio element, progressive MP3 or HLS. */
 export class MediaElementStream implements ScStreamPlayer {
+  readonly preview: boolean;
   private readonly audio = new Audio();
+  private readonly intent: ElementIntent;
   private readonly handlers = new Map<ScEvent, () => void>();
   private hls: HlsSession | null = null;
   private attached = false;
   private buffering = false;
 
   constructor(private readonly source: AudioSource) {
+    this.preview = !!source.preview;
     this.audio.preload = 'none';
+    this.intent = new ElementIntent(this.audio, () => this.emit('pause'));
     this.audio.addEventListener('waiting', () => this.startBuffering());
     this.audio.addEventListener('playing', () => {
+      if (!this.intent.isPlaying()) return;
       if (this.buffering) {
         this.buffering = false;
         this.emit('buffering_end');
@@ -44,21 +56,36 @@ export class MediaElementStream implements ScStreamPlayer {
         this.emit('play');
       }
     });
-    this.audio.addEventListener('error', () => this.emit('error'));
+    this.audio.addEventListener('error', () => {
+      if (this.attached) this.emit('error');
+    });
+    this.audio.addEventListener('ended', () => {
+      this.intent.pause();
+      this.emit('ended');
+    });
   }
 
   play(): void {
     this.attach();
+    this.intent.play();
     if (this.audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA) this.startBuffering();
     startPlayback(this.audio, () => this.emit('error'));
   }
 
   pause(): void {
+    this.intent.pause();
     this.audio.pause();
   }
 
   seek(seconds: number): void {
-    if (this.attached) this.audio.currentTime = seconds;
+    if (!this.attached) return;
+    if (seconds === 0 && this.audio.paused) {
+      // Winding a paused recording back to its start would fetch that start at once, for a play
+      // that may never come; letting go of the audio does the same for the next play.
+      this.detach();
+    } else {
+      this.audio.currentTime = seconds;
+    }
   }
 
   on(event: ScEvent, handler: () => void): void {
@@ -67,11 +94,8 @@ export class MediaElementStream implements ScStreamPlayer {
 
   dispose(): void {
     this.handlers.clear();
-    this.audio.pause();
-    this.hls?.destroy();
-    this.hls = null;
-    this.audio.removeAttribute('src');
-    this.audio.load();
+    this.pause();
+    this.detach();
   }
 
   private attach(): void {
@@ -85,6 +109,15 @@ export class MediaElementStream implements ScStreamPlayer {
     } else {
       this.audio.src = this.source.url;
     }
+  }
+
+  private detach(): void {
+    this.attached = false;
+    this.buffering = false;
+    this.hls?.destroy();
+    this.hls = null;
+    this.audio.removeAttribute('src');
+    this.audio.load();
   }
 
   private startBuffering(): void {

@@ -1,16 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { LIVE_SOURCE_WAIT_MS, LIVE_START_DELAY_MS } from './player.service';
+import { LIVE_START_DELAY_MS } from './live-run';
+import { DOCUMENT_TIMEOUT_MS } from './player.service';
 import { STATUS, StatusCode } from './player-status';
 import { FakeScPlayer, LIVE_PAYLOAD, settle } from '../testing/fakes';
-import { LIVE_URL, PlayerHarness } from '../testing/player-harness';
+import {
+  CODE,
+  LIVE_URL,
+  OTHER,
+  PlayerHarness,
+  StatusName,
+  TITLE,
+  TRACK,
+  reach,
+} from '../testing/player-harness';
 
-const TRACK = 111111;
-const OTHER = 222222;
-const TITLE = 'Het Goede Nieuws';
-const CODE = 'U-1';
 const S = STATUS;
-
-type StatusName = keyof typeof STATUS;
 type Operation =
   | 'togglePlayStream'
   | 'togglePlayLiveStream'
@@ -57,53 +61,6 @@ const TRANSITIONS: [StatusName, Outcome[]][] = [
   ['LIVE_BUFFERING', [live, live, track(TRACK), track(OTHER), inPlace(S.LIVE_STOP), none, none]],
   ['SC_BUFFERING', [live, live, track(TRACK), track(OTHER), inPlace(S.SC_STOP), none, none]],
 ];
-
-/** Brings a fresh player, step by step as a listener would, into the given status. */
-async function reach(h: PlayerHarness, status: StatusName): Promise<FakeScPlayer | null> {
-  await h.start();
-  h.answerDocument();
-  const player = h.player;
-  const playLive = async () => {
-    player.togglePlayStream();
-    vi.advanceTimersByTime(LIVE_START_DELAY_MS);
-    h.source?.report('playing');
-    await settle();
-  };
-  const startTrack = async () => {
-    player.togglePlaySCStream(TRACK, TITLE, CODE);
-    const sc = new FakeScPlayer();
-    h.soundCloud.answer(sc);
-    await settle();
-    sc.emit('buffering_start');
-    return sc;
-  };
-  switch (status) {
-    case 'LIVE_BUFFERING':
-      player.togglePlayStream();
-      return null;
-    case 'LIVE_PLAY':
-      await playLive();
-      return null;
-    case 'LIVE_PAUSE':
-      await playLive();
-      player.togglePlayStream();
-      return null;
-    case 'LIVE_STOP':
-      await playLive();
-      player.stop();
-      h.answerDocument();
-      return null;
-    case 'SC_BUFFERING':
-      return startTrack();
-    default: {
-      const sc = await startTrack();
-      sc.emit('buffering_end');
-      if (status === 'SC_PAUSE') player.togglePlayStream();
-      if (status === 'SC_STOP') player.stop();
-      return sc;
-    }
-  }
-}
 
 function run(h: PlayerHarness, operation: Operation): void {
   const player = h.player;
@@ -380,7 +337,7 @@ describe('PlayerService', () => {
       void result.then(() => (settled = true));
       overtake();
       h.answerDocument();
-      vi.advanceTimersByTime(LIVE_SOURCE_WAIT_MS * 2);
+      vi.advanceTimersByTime(DOCUMENT_TIMEOUT_MS * 2);
       await settle();
       expect(h.sources.every((s) => !s.calls.includes('play'))).toBe(true);
       expect(h.player.playingNow.status).not.toBe(S.LIVE_PLAY);
@@ -395,7 +352,7 @@ describe('PlayerService', () => {
       void h.player.playLiveStream();
       vi.advanceTimersByTime(LIVE_START_DELAY_MS);
       h.answerDocument();
-      vi.advanceTimersByTime(LIVE_SOURCE_WAIT_MS);
+      vi.advanceTimersByTime(DOCUMENT_TIMEOUT_MS);
       const plays = h.sources.flatMap((s) => s.calls.filter((c) => c === 'play'));
       expect(plays).toEqual(['play']);
     });
@@ -449,7 +406,7 @@ describe('PlayerService', () => {
       await reach(h, 'LIVE_PAUSE');
       h.clear();
       const result = h.player.playLiveStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS + LIVE_SOURCE_WAIT_MS);
+      vi.advanceTimersByTime(LIVE_START_DELAY_MS + DOCUMENT_TIMEOUT_MS);
       await expect(result).resolves.toBe(false);
       expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_STOP]);
     });
@@ -483,17 +440,21 @@ describe('PlayerService', () => {
       expect(h.player.url).toBe('https://stream.test/other.mp3');
     });
 
-    it('never stays buffering: every live start ends in play or stop', async () => {
-      for (const answer of [() => h.answerDocument(), () => h.failDocument(), () => undefined]) {
-        TestBed.resetTestingModule();
-        h = new PlayerHarness();
-        await reach(h, 'LIVE_PAUSE');
-        h.player.togglePlayStream();
+    it.each([
+      ['documents that arrive', () => h.answerDocument()],
+      ['documents that fail', () => h.failDocument()],
+      ['documents that never come', () => undefined],
+    ])('never stays buffering with a silent stream and %s', async (_name, answer) => {
+      await reach(h, 'LIVE_PAUSE');
+      h.player.togglePlayStream();
+      for (let t = 0; t < 120_000; t += 500) {
         answer();
-        vi.advanceTimersByTime(LIVE_START_DELAY_MS + LIVE_SOURCE_WAIT_MS);
-        await settle();
-        expect([S.LIVE_PLAY, S.LIVE_STOP]).toContain(h.player.playingNow.status);
+        vi.advanceTimersByTime(500);
       }
+      await settle();
+      expect(h.player.playingNow.status).toBe(S.LIVE_STOP);
+      expect(h.sources.some((source) => source.sounding)).toBe(false);
+      expect(vi.getTimerCount()).toBe(0);
     });
   });
 });

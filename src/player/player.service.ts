@@ -1,28 +1,36 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject, finalize, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
 import { sameId } from '../core/ids';
+import { ToastService } from '../core/toast.service';
 import { APP_READY } from '../platform/app-ready';
 import { LIVE_AUDIO, LiveAudioSource } from './live-audio';
+import { LiveHost, LiveRun } from './live-run';
 import { LOCK_SCREEN, LockScreenPayload, MESSAGE_PAUSE, MESSAGE_PLAY } from './lock-screen';
 import { ScStreamPlayer } from './media-stream';
+import { ONLINE_AGAIN } from './network';
 import { LIVE_TITLE, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
 import { SOUNDCLOUD } from './soundcloud';
 import { mediaAddress } from './soundcloud';
+import { TrackHost, TrackNotice, TrackRun } from './track-run';
 
 /** The live-stream document; only `livestream` is read. */
 export interface LiveStreamDocument {
   livestream?: unknown;
 }
 
-/** Delay between announcing a live start and starting the audio. */
-export const LIVE_START_DELAY_MS = 500;
-/** How long a live start waits for a fresh live source before it gives up. */
-export const LIVE_SOURCE_WAIT_MS = 8000;
+/**
+ * How long the live-stream document may take. A request that hangs would otherwise hold every
+ * later live start waiting for it, and none would ask again.
+ */
+export const DOCUMENT_TIMEOUT_MS = 8000;
 
-type Settle = (ok: boolean) => void;
+export const NOTICES: Record<TrackNotice, string> = {
+  preview: 'Van deze uitzending is alleen een fragment te beluisteren.',
+  unplayable: 'Deze uitzending kan nu niet worden afgespeeld.',
+};
 
 @Injectable({ providedIn: 'root' })
 export class PlayerService {
@@ -32,6 +40,7 @@ export class PlayerService {
   private readonly openLiveAudio = inject(LIVE_AUDIO);
   private readonly soundCloud = inject(SOUNDCLOUD);
   private readonly lockScreen = inject(LOCK_SCREEN);
+  private readonly toastService = inject(ToastService);
 
   private readonly STATUS: PlayerStatus = STATUS;
   playingNow = new PlayingNow();
@@ -40,14 +49,21 @@ export class PlayerService {
   streamSC: ScStreamPlayer | null = null;
   private readonly isPlaying = new Subject<PlayingNow>();
 
-  /** Every stop starts a new generation; pending work of an older one is void. */
-  private generation = 0;
-  /** The held live source belongs to a live start and must not be swapped under it. */
-  private liveInUse = false;
+  /** The latest live start and track start; a stop cancels both. */
+  private live: LiveRun | null = null;
+  private track: TrackRun | null = null;
   private documentFetches = 0;
-  private sourceWaiters: (() => void)[] = [];
+  private readonly documentEnds = new Subject<void>();
+  private readonly liveHost: LiveHost = {
+    status: () => this.playingNow.status,
+    publish: (status) => this.setPlayingNow(status),
+    heldSource: () => this.streamLive,
+    awaitSource: (fresh, done) => this.awaitLiveSource(fresh, done),
+    dropSource: () => this.dropLiveSource(),
+  };
 
   constructor() {
+    inject(ONLINE_AGAIN)(() => this.live?.backOnline());
     const ready = inject(APP_READY);
     ready()
       .then(() => {
@@ -68,19 +84,23 @@ export class PlayerService {
   initLiveStream(): void {
     this.console.log('INIT STREAM url', this.env.streamApiUrl);
     this.documentFetches++;
-    this.http.get<LiveStreamDocument>(this.env.streamApiUrl).subscribe({
-      next: (document) => {
-        this.documentFetches--;
-        this.console.log('STREAM url', document);
-        const url = mediaAddress(document?.livestream);
-        if (url) this.takeLiveAddress(url);
-        this.wakeSourceWaiters();
-      },
-      error: () => {
-        this.documentFetches--;
-        this.wakeSourceWaiters();
-      },
-    });
+    this.http
+      .get<LiveStreamDocument>(this.env.streamApiUrl)
+      .pipe(
+        timeout(DOCUMENT_TIMEOUT_MS),
+        finalize(() => {
+          this.documentFetches--;
+          this.documentEnds.next();
+        }),
+      )
+      .subscribe({
+        next: (document) => {
+          this.console.log('STREAM url', document);
+          const url = mediaAddress(document?.livestream);
+          if (url) this.takeLiveAddress(url);
+        },
+        error: () => undefined,
+      });
   }
 
   initSoundCloud(): void {
@@ -150,7 +170,10 @@ export class PlayerService {
   }
 
   stop(): void {
-    this.generation++;
+    this.live?.cancel();
+    this.live = null;
+    this.track?.cancel();
+    this.track = null;
     switch (this.playingNow.status) {
       case STATUS.LIVE_PLAY:
       case STATUS.LIVE_PAUSE:
@@ -172,54 +195,19 @@ export class PlayerService {
   }
 
   playLiveStream(): Promise<boolean> {
-    this.stop();
-    const generation = this.generation;
-    this.setPlayingNow(STATUS.LIVE_BUFFERING, LIVE_TITLE);
-    // An overtaken start never settles: its answer would only undo the newer choice.
-    return new Promise<boolean>((resolve) => {
-      let settled = false;
-      const settle: Settle = (ok) => {
-        if (settled) return;
-        settled = true;
-        resolve(ok);
-      };
-      setTimeout(() => this.livePlayStep(generation, settle), LIVE_START_DELAY_MS);
-    });
+    return this.startLive().result;
   }
 
   playSoundCloud(trackid: number, title: string, uitzendingcode: string | number): void {
     this.stop();
-    const generation = this.generation;
-    const current = () => generation === this.generation;
-    this.soundCloud.stream('/tracks/' + trackid).then(
-      (player) => {
-        if (!player) return;
-        if (!current()) {
-          player.dispose();
-          return;
-        }
-        if (this.streamSC !== player) this.streamSC?.dispose();
-        this.streamSC = player;
-        const publish = (status: StatusCode) => {
-          if (current()) this.setPlayingNow(status, title, trackid, uitzendingcode);
-        };
-        player.on('buffering_start', () => {
-          const stallWhilePlaying =
-            this.playingNow.status === STATUS.SC_PLAY && sameId(this.playingNow.trackid, trackid);
-          if (!stallWhilePlaying) publish(STATUS.SC_BUFFERING);
-        });
-        player.on('buffering_end', () => publish(STATUS.SC_PLAY));
-        player.on('play', () => publish(STATUS.SC_PLAY));
-        // A recording that cannot be played must not leave a spinner behind.
-        player.on('error', () => {
-          if (!current()) return;
-          player.pause();
-          publish(STATUS.SC_STOP);
-        });
-        player.play();
-      },
-      () => undefined,
-    );
+    const host: TrackHost = {
+      status: () => this.playingNow.status,
+      currentTrack: () => this.playingNow.trackid,
+      publish: (status) => this.setPlayingNow(status, title, trackid, uitzendingcode),
+      hold: (player) => this.holdScPlayer(player),
+      tell: (notice) => this.tell(notice),
+    };
+    this.track = new TrackRun(host, trackid, this.soundCloud.stream('/tracks/' + trackid));
   }
 
   pause(): void {
@@ -240,11 +228,13 @@ export class PlayerService {
 
   pauseLiveStream(): void {
     this.streamLive?.pause();
+    this.live?.pause();
     this.setPlayingNow(STATUS.LIVE_PAUSE);
   }
 
   pauseSoundcloud(): void {
     this.streamSC?.pause();
+    this.track?.pause();
     const { title, trackid, uitzendingcode } = this.playingNow;
     this.setPlayingNow(STATUS.SC_PAUSE, title, trackid, uitzendingcode);
   }
@@ -254,6 +244,8 @@ export class PlayerService {
   }
 
   stopLiveStream(): void {
+    this.live?.cancel();
+    this.live = null;
     this.streamLive?.pause();
     this.dropLiveSource();
     this.playingNow.status = STATUS.LIVE_STOP;
@@ -303,16 +295,25 @@ export class PlayerService {
     else if (message === MESSAGE_PLAY) this.resume();
   }
 
+  private startLive(): LiveRun {
+    this.stop();
+    this.setPlayingNow(STATUS.LIVE_BUFFERING, LIVE_TITLE);
+    this.live = new LiveRun(this.liveHost);
+    return this.live;
+  }
+
   private startLiveFromToggle(): void {
-    void this.playLiveStream().then((ok) => {
-      if (!ok) this.stopLiveStream();
+    const run = this.startLive();
+    void run.result.then((ok) => {
+      // Only the start that failed is undone, never a newer one.
+      if (!ok && this.live === run) this.stopLiveStream();
     });
   }
 
   /** A fresh document replaces an idle source, never the one a live start is playing. */
   private takeLiveAddress(url: string): void {
     this.url = url;
-    if (!this.liveInUse) {
+    if (!this.live?.holds(this.streamLive)) {
       this.streamLive?.close();
       this.streamLive = this.openLiveAudio(url);
     }
@@ -322,62 +323,28 @@ export class PlayerService {
   private dropLiveSource(): void {
     this.streamLive?.close();
     this.streamLive = null;
-    this.liveInUse = false;
   }
 
-  private livePlayStep(generation: number, settle: Settle): void {
-    if (generation !== this.generation) return;
-    const source = this.streamLive;
-    if (!source) {
-      this.waitForLiveSource(generation, settle);
-      return;
-    }
-    this.liveInUse = true;
-    source.watch((report) => {
-      if (generation !== this.generation || source !== this.streamLive) return;
-      if (report === 'playing') {
-        this.setPlayingNow(STATUS.LIVE_PLAY);
-        settle(true);
-      } else {
-        this.liveInUse = false;
-        this.setPlayingNow(STATUS.LIVE_STOP);
-        settle(false);
-      }
+  private awaitLiveSource(
+    fresh: boolean,
+    done: (source: LiveAudioSource | null) => void,
+  ): () => void {
+    const subscription = this.documentEnds.subscribe(() => {
+      if (!this.streamLive && this.documentFetches > 0) return;
+      subscription.unsubscribe();
+      done(this.streamLive);
     });
-    source.play();
-    this.setPlayingNow(STATUS.LIVE_PLAY);
+    if (fresh || this.documentFetches === 0) this.initLiveStream();
+    return () => subscription.unsubscribe();
   }
 
-  /**
-   * The play step found no source: the document fetched by the stop before it is still on its
-   * way, it failed, or an earlier failure dropped the source. Wait a bounded time for a fresh
-   * one, asking for the document again when nothing is on its way.
-   */
-  private waitForLiveSource(generation: number, settle: Settle): void {
-    const giveUp = () => {
-      this.sourceWaiters = this.sourceWaiters.filter((waiter) => waiter !== onDocument);
-      clearTimeout(timer);
-      if (generation !== this.generation) return;
-      this.setPlayingNow(STATUS.LIVE_STOP);
-      settle(false);
-    };
-    const onDocument = () => {
-      if (generation !== this.generation) {
-        giveUp();
-      } else if (this.streamLive) {
-        this.sourceWaiters = this.sourceWaiters.filter((waiter) => waiter !== onDocument);
-        clearTimeout(timer);
-        this.livePlayStep(generation, settle);
-      } else if (this.documentFetches === 0) {
-        giveUp();
-      }
-    };
-    const timer = setTimeout(giveUp, LIVE_SOURCE_WAIT_MS);
-    this.sourceWaiters.push(onDocument);
-    if (this.documentFetches === 0) this.initLiveStream();
+  private holdScPlayer(player: ScStreamPlayer): void {
+    if (this.streamSC !== player) this.streamSC?.dispose();
+    this.streamSC = player;
   }
 
-  private wakeSourceWaiters(): void {
-    for (const waiter of [...this.sourceWaiters]) waiter();
+  private tell(notice: TrackNotice): void {
+    if (notice === 'preview') this.toastService.info(NOTICES.preview);
+    else this.toastService.error(NOTICES.unplayable);
   }
 }

@@ -69,6 +69,8 @@ describe('chooseAudioSource', () => {
     const source = await chooseAudioSource(streams, hls);
     expect(source?.kind ?? null).toBe(kind);
     expect(source?.url ?? null).toBe(url);
+    // Only the preview is marked as a fragment, so the listener is told.
+    expect(!!source?.preview).toBe(url === PREVIEW);
   });
 });
 

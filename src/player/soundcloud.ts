@@ -98,7 +98,7 @@ export async function chooseAudioSource(
     if (session) return { kind: 'hls', url: playlist, session };
   }
   const preview = mediaAddress(streams?.preview_mp3_128_url);
-  return preview ? { kind: 'progressive', url: preview } : null;
+  return preview ? { kind: 'progressive', url: preview, preview: true } : null;
 }
 
 /** Only absolute web addresses go into an audio element; anything else counts as absent. */

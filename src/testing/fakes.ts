@@ -1,41 +1,128 @@
-import { LiveAudioSource } from '../player/live-audio';
+import { LiveAudioSource, LiveReport } from '../player/live-audio';
 import { LockScreenControls, LockScreenPayload } from '../player/lock-screen';
 import { ScEvent, ScStreamPlayer } from '../player/media-stream';
 import { SoundCloudStreaming } from '../player/soundcloud';
 
+/**
+ * A live source that behaves as an audio element would: it sounds once it was started and its
+ * audio flows, and its position then runs with the (fake) clock.
+ */
 export class FakeLiveSource implements LiveAudioSource {
   calls: string[] = [];
-  private listener: ((report: 'playing' | 'error') => void) | null = null;
+  wantsPlay = false;
+  flowing = false;
+  closed = false;
+  errored = false;
+  private listener: ((report: LiveReport) => void) | null = null;
+  private at = 0;
+  private since = Date.now();
 
   constructor(readonly url: string) {}
 
+  /** Asked to play and able to: a real element would be playing or loading. */
+  get active(): boolean {
+    return this.wantsPlay && !this.closed && !this.errored;
+  }
+
+  get sounding(): boolean {
+    return this.active && this.flowing;
+  }
+
   play(): void {
     this.calls.push('play');
+    this.set(() => {
+      this.wantsPlay = true;
+      this.errored = false;
+    });
   }
   pause(): void {
     this.calls.push('pause');
+    this.set(() => (this.wantsPlay = false));
   }
   close(): void {
     this.calls.push('close');
     this.listener = null;
+    this.set(() => {
+      this.wantsPlay = false;
+      this.flowing = false;
+      this.closed = true;
+    });
   }
-  watch(listener: (report: 'playing' | 'error') => void): void {
+  watch(listener: (report: LiveReport) => void): void {
     this.listener = listener;
   }
-  report(report: 'playing' | 'error'): void {
+  position(): number {
+    return this.at + (this.sounding ? (Date.now() - this.since) / 1000 : 0);
+  }
+  /** What the element reports, with the change in its state that goes with it. */
+  report(report: LiveReport): void {
+    this.set(() => {
+      if (report === 'playing') this.flowing = true;
+      if (report === 'error' || report === 'stall' || report === 'ended') this.flowing = false;
+      if (report === 'error') this.errored = true;
+      if (report === 'ended' || report === 'pause') this.wantsPlay = false;
+    });
     this.listener?.(report);
+  }
+  /** Nothing more arrives, without a word from the element. */
+  fallSilent(): void {
+    this.set(() => (this.flowing = false));
+  }
+  /** Someone other than the app starts the element, and its audio flows again. */
+  startFromOutside(): void {
+    if (this.closed) return;
+    this.set(() => (this.wantsPlay = true));
+    this.report('playing');
+  }
+  private set(change: () => void): void {
+    this.at = this.position();
+    this.since = Date.now();
+    change();
   }
 }
 
 export class FakeScPlayer implements ScStreamPlayer {
   calls: string[] = [];
+  wantsPlay = false;
+  flowing = false;
+  errored = false;
+  disposed = false;
   private readonly handlers = new Map<ScEvent, () => void>();
+
+  /**
+   * `buffersOnPlay`: a play reports as the app's element player does: the start of buffering at
+   * once when no audio is there yet, else soon that it plays.
+   */
+  constructor(
+    readonly preview = false,
+    private readonly buffersOnPlay = false,
+  ) {}
+
+  get active(): boolean {
+    return this.wantsPlay && !this.disposed && !this.errored;
+  }
+
+  get sounding(): boolean {
+    return this.active && this.flowing;
+  }
 
   play(): void {
     this.calls.push('play');
+    this.wantsPlay = true;
+    this.errored = false;
+    if (!this.buffersOnPlay) return;
+    if (!this.flowing) {
+      this.emit('buffering_start');
+    } else {
+      // Audio is there: the element soon reports that it plays, unless paused before.
+      queueMicrotask(() => {
+        if (this.sounding) this.emit('play');
+      });
+    }
   }
   pause(): void {
     this.calls.push('pause');
+    this.wantsPlay = false;
   }
   seek(seconds: number): void {
     this.calls.push(`seek ${seconds}`);
@@ -45,16 +132,30 @@ export class FakeScPlayer implements ScStreamPlayer {
   }
   dispose(): void {
     this.calls.push('dispose');
+    this.wantsPlay = false;
+    this.disposed = true;
     this.handlers.clear();
   }
+  /** What the element reports, with the change in its state that goes with it. */
   emit(event: ScEvent): void {
+    if (event === 'play' || event === 'buffering_end') this.flowing = true;
+    if (event === 'buffering_start' || event === 'error' || event === 'ended') this.flowing = false;
+    if (event === 'error') this.errored = true;
+    if (event === 'ended' || event === 'pause') this.wantsPlay = false;
     this.handlers.get(event)?.();
+  }
+  /** Someone other than the app starts the element. */
+  startFromOutside(): void {
+    if (this.disposed) return;
+    this.wantsPlay = true;
+    this.emit('play');
   }
 }
 
 interface PendingStream {
   resource: string;
   resolve(player: ScStreamPlayer | null): void;
+  reject(reason: unknown): void;
 }
 
 /** Hands out stream players only when the test says so, in any order. */
@@ -66,7 +167,7 @@ export class FakeSoundCloud implements SoundCloudStreaming {
     this.clientId = clientId;
   }
   stream(resource: string): Promise<ScStreamPlayer | null> {
-    return new Promise((resolve) => this.pending.push({ resource, resolve }));
+    return new Promise((resolve, reject) => this.pending.push({ resource, resolve, reject }));
   }
   /** Answers the oldest open request. */
   answer(player: ScStreamPlayer | null): PendingStream {
@@ -80,12 +181,15 @@ export class FakeSoundCloud implements SoundCloudStreaming {
 export class FakeLockScreen implements LockScreenControls {
   calls: string[] = [];
   payload: LockScreenPayload | null = null;
+  /** What the lock screen shows now: nothing, or a control that says playing or paused. */
+  shown: 'none' | 'playing' | 'paused' = 'none';
   private listener: ((message: string) => void) | null = null;
   private listening = false;
 
   create(payload: LockScreenPayload): void {
     this.calls.push('create');
     this.payload = payload;
+    this.shown = payload.isPlaying ? 'playing' : 'paused';
   }
   subscribe(listener: (message: string) => void): void {
     this.listener = listener;
@@ -95,13 +199,39 @@ export class FakeLockScreen implements LockScreenControls {
   }
   updateIsPlaying(isPlaying: boolean, dismissable: boolean): void {
     this.calls.push(`playing ${isPlaying} dismissable ${dismissable}`);
+    if (this.shown !== 'none') this.shown = isPlaying ? 'playing' : 'paused';
   }
   destroy(): void {
     this.calls.push('destroy');
+    this.shown = 'none';
   }
   /** What the phone sends when the listener taps a lock-screen button. */
   send(message: string): void {
     if (this.listening) this.listener?.(JSON.stringify({ message }));
+  }
+}
+
+/** Notices as the listener would read them, with their kind. */
+export class FakeToasts {
+  notices: string[] = [];
+
+  info(message: string): void {
+    this.notices.push(`info: ${message}`);
+  }
+  error(message: string): void {
+    this.notices.push(`error: ${message}`);
+  }
+}
+
+/** The device's online events, sent when the test says so. */
+export class FakeNetwork {
+  private readonly listeners: (() => void)[] = [];
+
+  readonly watch = (listener: () => void): void => {
+    this.listeners.push(listener);
+  };
+  online(): void {
+    for (const listener of this.listeners) listener();
   }
 }
 

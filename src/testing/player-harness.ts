@@ -9,10 +9,21 @@ import { Environment, ENVIRONMENT, SEARCH_KINDS } from '../core/environment.mode
 import { APP_READY } from '../platform/app-ready';
 import { LIVE_AUDIO } from '../player/live-audio';
 import { LOCK_SCREEN } from '../player/lock-screen';
-import { PlayingNow } from '../player/player-status';
+import { LIVE_START_DELAY_MS } from '../player/live-run';
+import { PlayingNow, STATUS } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SOUNDCLOUD } from '../player/soundcloud';
-import { FakeLiveSource, FakeLockScreen, FakeSoundCloud, settle } from './fakes';
+import { ToastService } from '../core/toast.service';
+import { ONLINE_AGAIN } from '../player/network';
+import {
+  FakeLiveSource,
+  FakeLockScreen,
+  FakeNetwork,
+  FakeScPlayer,
+  FakeSoundCloud,
+  FakeToasts,
+  settle,
+} from './fakes';
 
 export const TEST_ENV: Environment = {
   production: false,
@@ -26,17 +37,27 @@ export const TEST_ENV: Environment = {
 };
 
 export const LIVE_URL = 'https://stream.test/live.mp3';
+export const TRACK = 111111;
+export const OTHER = 222222;
+export const TITLE = 'Het Goede Nieuws';
+export const CODE = 'U-1';
+
+export type StatusName = keyof typeof STATUS;
 
 /** A player on fake layers; the test drives HTTP, timers, SoundCloud and the lock screen. */
 export class PlayerHarness {
   readonly sources: FakeLiveSource[] = [];
   readonly soundCloud = new FakeSoundCloud();
   readonly lockScreen = new FakeLockScreen();
+  readonly toasts = new FakeToasts();
+  readonly network = new FakeNetwork();
   readonly published: PlayingNow[] = [];
   player!: PlayerService;
   http!: HttpTestingController;
   private readyResolve!: () => void;
   private readonly documents: TestRequest[] = [];
+  /** Every request for the live-stream document so far, answered or not. */
+  documentRequestsMade = 0;
 
   async start(): Promise<PlayerService> {
     const ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
@@ -56,6 +77,8 @@ export class PlayerHarness {
         },
         { provide: SOUNDCLOUD, useValue: this.soundCloud },
         { provide: LOCK_SCREEN, useValue: this.lockScreen },
+        { provide: ToastService, useValue: this.toasts },
+        { provide: ONLINE_AGAIN, useValue: this.network.watch },
       ],
     });
     this.player = TestBed.inject(PlayerService);
@@ -77,8 +100,12 @@ export class PlayerHarness {
     }
   }
 
+  /** Requests for the live-stream document still open; those given up are no longer counted. */
   openDocumentRequests(): number {
-    this.documents.push(...this.http.match(TEST_ENV.streamApiUrl));
+    const fresh = this.http.match(TEST_ENV.streamApiUrl);
+    this.documentRequestsMade += fresh.length;
+    this.documents.push(...fresh);
+    this.documents.splice(0, this.documents.length, ...this.documents.filter((r) => !r.cancelled));
     return this.documents.length;
   }
 
@@ -98,5 +125,53 @@ export class PlayerHarness {
   clear(): void {
     this.published.length = 0;
     this.lockScreen.calls.length = 0;
+    this.toasts.notices.length = 0;
+  }
+}
+
+/** Brings a fresh player, step by step as a listener would, into the given status. */
+export async function reach(h: PlayerHarness, status: StatusName): Promise<FakeScPlayer | null> {
+  await h.start();
+  h.answerDocument();
+  const player = h.player;
+  const playLive = async () => {
+    player.togglePlayStream();
+    vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+    h.source?.report('playing');
+    await settle();
+  };
+  const startTrack = async () => {
+    player.togglePlaySCStream(TRACK, TITLE, CODE);
+    const sc = new FakeScPlayer();
+    h.soundCloud.answer(sc);
+    await settle();
+    sc.emit('buffering_start');
+    return sc;
+  };
+  switch (status) {
+    case 'LIVE_BUFFERING':
+      player.togglePlayStream();
+      return null;
+    case 'LIVE_PLAY':
+      await playLive();
+      return null;
+    case 'LIVE_PAUSE':
+      await playLive();
+      player.togglePlayStream();
+      return null;
+    case 'LIVE_STOP':
+      await playLive();
+      player.stop();
+      h.answerDocument();
+      return null;
+    case 'SC_BUFFERING':
+      return startTrack();
+    default: {
+      const sc = await startTrack();
+      sc.emit('buffering_end');
+      if (status === 'SC_PAUSE') player.togglePlayStream();
+      if (status === 'SC_STOP') player.stop();
+      return sc;
+    }
   }
 }

@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  BUFFERING,
+  PAUSED,
+  PLAYING,
+  STOPPED,
   browserPerSuite,
   footer,
   openApp,
@@ -12,11 +16,6 @@ import {
   waitForFooter,
   waitForSound,
 } from './browser';
-
-const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
-const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
-const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
-const BUFFERING = { stop: false, toggle: null, spinner: true };
 
 function mediaSession(page: Page) {
   return page.evaluate(() => ({

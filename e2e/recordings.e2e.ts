@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  PAUSED,
+  PLAYING,
+  STOPPED,
   browserPerSuite,
   openApp,
   playerCall,
@@ -19,10 +22,6 @@ import {
 const player = (page: Page, call: 'recording' | 'live') => playerCall(page, call);
 const toggleRecording = (page: Page, trackid: number, title: string, code: string) =>
   playerCall(page, 'recording', [trackid, title, code]);
-
-const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
-const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
-const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
 
 describe('recordings from SoundCloud', () => {
   const browser = browserPerSuite();

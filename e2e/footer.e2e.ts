@@ -101,6 +101,9 @@ describe('footer mini-player and the live stream', () => {
       page = await openApp(browser());
       await waitForFooter(page, STOPPED);
       await page.click('.player-toggle');
+      // The footer redraws a frame after the tap: read at once, the stop before it passes for the
+      // stop after the failure, and the next tap then waits out the spinner and pauses the start.
+      await waitForFooter(page, BUFFERING);
       await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
       assert.equal(await playingPosition(page), null);
       await screenshot(page, `footer-failed-${faults.livestreamDoc ?? faults.liveAudio}`);

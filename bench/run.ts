@@ -3,12 +3,11 @@
  * listeners, and what they cost in memory. Loopback only, bounded in listeners and time.
  */
 import type { AddressInfo } from 'node:net';
+import { BURST_BYTES, BYTES_PER_SECOND } from '../station-sim/live-audio';
 import { createStation } from '../station-sim/server';
 
 const LISTENERS = Number(process.env['BENCH_LISTENERS'] ?? 50);
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
-const BURST = 64 * 1024;
-const BYTES_PER_SECOND = 4000;
 
 async function listen(url: string, until: number): Promise<number> {
   const controller = new AbortController();
@@ -39,7 +38,7 @@ async function main(): Promise<void> {
   const until = started + SECONDS * 1000;
   const results = await Promise.all(Array.from({ length: LISTENERS }, () => listen(url, until)));
   const elapsed = (Date.now() - started) / 1000;
-  const rates = results.map((bytes) => (bytes - BURST) / elapsed);
+  const rates = results.map((bytes) => (bytes - BURST_BYTES) / elapsed);
   const mean = rates.reduce((a, b) => a + b, 0) / rates.length;
   console.log(`listeners            ${LISTENERS}`);
   console.log(`seconds              ${elapsed.toFixed(2)}`);

@@ -20,6 +20,7 @@ function instrument(): void {
   const w = window as unknown as {
     __media: HTMLMediaElement[];
     __actions: Record<string, ((details: MediaSessionActionDetails) => void) | null>;
+    __footer(): FooterState;
   };
   w.__media = [];
   w.__actions = {};
@@ -36,6 +37,17 @@ function instrument(): void {
   ) {
     w.__actions[action] = handler;
     return setActionHandler.call(this, action, handler);
+  };
+  // One reading of the footer for the checks that look once and those that wait.
+  w.__footer = function () {
+    const root = document.querySelector('.shell-player');
+    const icon = root?.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon');
+    return {
+      title: root?.querySelector('.player-title')?.textContent?.trim() ?? '',
+      stop: !!root?.querySelector('.player-stop'),
+      toggle: icon?.name ?? null,
+      spinner: !!root?.querySelector('.player-busy ion-spinner'),
+    };
   };
 }
 
@@ -59,32 +71,34 @@ export interface FooterState {
   spinner: boolean;
 }
 
+/** The footer's controls in each state of the player, whatever it plays. */
+export const STOPPED: Omit<FooterState, 'title'> = {
+  stop: false,
+  toggle: 'play-sharp',
+  spinner: false,
+};
+export const PLAYING: Omit<FooterState, 'title'> = {
+  stop: true,
+  toggle: 'pause-sharp',
+  spinner: false,
+};
+export const PAUSED: Omit<FooterState, 'title'> = {
+  stop: true,
+  toggle: 'play-sharp',
+  spinner: false,
+};
+export const BUFFERING: Omit<FooterState, 'title'> = { stop: false, toggle: null, spinner: true };
+
 export function footer(page: Page): Promise<FooterState> {
-  return page.evaluate(() => {
-    const root = document.querySelector('.shell-player');
-    const icon = root?.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon');
-    return {
-      title: root?.querySelector('.player-title')?.textContent?.trim() ?? '',
-      stop: !!root?.querySelector('.player-stop'),
-      toggle: icon?.name ?? null,
-      spinner: !!root?.querySelector('.player-busy ion-spinner'),
-    };
-  });
+  return page.evaluate(() => (window as unknown as { __footer(): FooterState }).__footer());
 }
 
 /** Waits until the footer shows the given controls (the title is checked only when given). */
 export async function waitForFooter(page: Page, want: Partial<FooterState>, timeout = 15_000) {
   await page.waitForFunction(
     (want) => {
-      const root = document.querySelector('.shell-player');
-      const icon = root?.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon');
-      const now: Record<string, unknown> = {
-        title: root?.querySelector('.player-title')?.textContent?.trim() ?? '',
-        stop: !!root?.querySelector('.player-stop'),
-        toggle: icon?.name ?? null,
-        spinner: !!root?.querySelector('.player-busy ion-spinner'),
-      };
-      return Object.entries(want).every(([key, value]) => now[key] === value);
+      const now = (window as unknown as { __footer(): FooterState }).__footer();
+      return Object.entries(want).every(([key, value]) => now[key as keyof FooterState] === value);
     },
     want,
     { timeout, polling: 50 },

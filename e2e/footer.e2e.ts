@@ -2,6 +2,10 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  BUFFERING,
+  PAUSED,
+  PLAYING,
+  STOPPED,
   browserPerSuite,
   footer,
   mediaElements,
@@ -14,11 +18,6 @@ import {
   waitForFooter,
   waitForSound,
 } from './browser';
-
-const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
-const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
-const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
-const BUFFERING = { stop: false, toggle: null, spinner: true };
 
 /** From now on notes when the element that plays last advanced: when the listener heard it. */
 async function listenForSilence(page: Page): Promise<() => Promise<number>> {

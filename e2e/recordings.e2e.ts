@@ -2,6 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
+  PAUSED,
+  PLAYING,
+  STOPPED,
   browserPerSuite,
   mediaElements,
   openApp,
@@ -25,10 +28,6 @@ const toggleRecording = (page: Page, trackid: number, title: string, code: strin
 
 const UNPLAYABLE = 'Deze uitzending kan nu niet worden afgespeeld.';
 const FRAGMENT = 'Van deze uitzending is alleen een fragment te beluisteren.';
-
-const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
-const PAUSED = { stop: true, toggle: 'play-sharp', spinner: false };
-const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
 
 describe('recordings from SoundCloud', () => {
   const browser = browserPerSuite();

@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   STATION_URL,
+  STOPPED,
   browserPerSuite,
   openApp,
   playingPosition,
@@ -169,9 +170,9 @@ describe('the typical road: guide, broadcast, recording', () => {
       await waitForSound(page, 1);
     }
     await page.click(`${ROW} >> nth=${missing} >> .row-play`);
-    await waitForFooter(page, { spinner: false, toggle: 'play-sharp', stop: false });
+    await waitForFooter(page, STOPPED);
     await page.waitForTimeout(1500);
-    await waitForFooter(page, { spinner: false, toggle: 'play-sharp', stop: false });
+    await waitForFooter(page, STOPPED);
     assert.equal(await playingPosition(page), null);
     await page.close();
   });

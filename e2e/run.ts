@@ -39,10 +39,12 @@ async function main(): Promise<number> {
   const chromium = findChromium();
   if (!chromium) {
     console.error(
-      'Browser tests need Chromium or Chrome: install it (Debian: apt-get install chromium) or set CHROME_PATH.',
+      'Browser tests need Chromium or Chrome, and found none: set CHROME_PATH, install one ' +
+        '(Debian: apt-get install chromium), or run npm install for the one in @sparticuz/chromium.',
     );
     return 1;
   }
+  console.log(`Browser tests use ${chromium.path} (${chromium.from}).`);
   if (!process.argv.includes('--no-build')) {
     const build = spawnSync(
       'npx',
@@ -90,7 +92,7 @@ async function main(): Promise<number> {
       stdio: 'inherit',
       env: {
         ...process.env,
-        CHROME_PATH: chromium,
+        CHROME_PATH: chromium.path,
         APP_URL: `http://localhost:${APP_PORT}`,
         STATION_URL: `http://localhost:${STATION_PORT}`,
         GATEWAY_URL: `http://localhost:${GATEWAY_PORT}`,

@@ -4,13 +4,13 @@ import type { Faults } from './faults';
 
 /** The loop is constant-bitrate MP3 without headers, so its bytes can be repeated end to end. */
 const LOOP = readFileSync(new URL('./fixtures/audio/live-loop.mp3', import.meta.url));
-const BYTES_PER_SECOND = 32_000 / 8;
+export const BYTES_PER_SECOND = 32_000 / 8;
 const TICK_MS = 200;
 /**
  * Sent at once on connect, as stream servers burst; browsers read media in 32 KB blocks and
  * would otherwise sit silent for seconds before the first block fills at the stream's pace.
  */
-const BURST_BYTES = 64 * 1024;
+export const BURST_BYTES = 64 * 1024;
 
 /** An endless live stream paced in real time, as a radio station's stream server sends it. */
 export class LiveAudio {

@@ -75,6 +75,10 @@ async function until(check: () => boolean, what: string): Promise<void> {
   }
 }
 
+/** The toolbar's title, without the space after its icon. */
+const titleOf = async (page: Page, screen: string) =>
+  (await page.locator(`${screen} ion-toolbar ion-title`).innerText()).trim();
+
 /** The address's path, segment by segment, decoded: a name cut at a slash shows here. */
 const segments = (page: Page) =>
   new URL(page.url()).pathname.split('/').slice(1).map(decodeURIComponent);
@@ -202,7 +206,7 @@ describe('the library: programmes, a programme, a series', () => {
     await page.locator(LIST_ROWS).first().click();
     await waitForScreen(page, 'app-programma');
     await page.waitForSelector(BROADCAST_ROWS);
-    assert.equal(await page.locator(`${PROG} ion-toolbar ion-title`).innerText(), HOSTILE);
+    assert.equal(await titleOf(page, PROG), HOSTILE);
     assert.deepEqual(segments(page), ['programma', String(PROGRAMME), HOSTILE]);
 
     const { programmaseries } = await ask<{ programmaseries: { serietitel: string }[] }>(
@@ -262,7 +266,7 @@ describe('the library: programmes, a programme, a series', () => {
     await page.close();
   });
 
-  it('a series: header, count, episodes paged to the count, then its programme and a broadcast', async () => {
+  it('a series: header, count, episodes paged to the count, a broadcast, then its programme', async () => {
     const page = await openApp(browser(), `/programma/${PROGRAMME}/Het%20Goede%20Nieuws`);
     const { offsets } = watchPages(page, /\/series\/101\?offset=(\d+)$/);
     await page.waitForSelector(SERIES_ROWS);
@@ -277,10 +281,7 @@ describe('the library: programmes, a programme, a series', () => {
     await waitForScreen(page, 'app-serie');
     assert.equal(new URL(page.url()).pathname, `/serie/${PROGRAMME}/${SERIES}`);
     await waitForCount(page, EPISODES, 20);
-    assert.equal(
-      await page.locator(`${SERIE} ion-toolbar ion-title`).innerText(),
-      first.serietitel,
-    );
+    assert.equal(await titleOf(page, SERIE), first.serietitel);
     assert.equal(await page.locator(`${SERIE} ion-card-title`).innerText(), first.serietitel);
     assert.equal(await page.locator(`${SERIE} .row-programma`).innerText(), first.programmanaam);
     assert.match(await page.locator(`${SERIE} .infotekst`).innerText(), /In de serie/);
@@ -309,19 +310,20 @@ describe('the library: programmes, a programme, a series', () => {
     await scrollContent(page, SERIE, 'end');
     await screenshot(page, 'library-serie-end');
 
-    // The programme row opens the route's programme under the series' programme name.
+    // An episode opens its broadcast; back, the series is shown as it was, without a new request.
     await scrollContent(page, SERIE, 'top');
-    await page.locator(`${SERIE} .row-programma`).click();
-    await waitForScreen(page, 'app-programma');
-    assert.deepEqual(segments(page), ['programma', String(PROGRAMME), first.programmanaam]);
-    await page.goBack();
-    await waitForScreen(page, 'app-serie');
-    // Shown as it was, without a new request.
-    assert.equal(await count(page, EPISODES), first.totaal);
-    assert.deepEqual(offsets, [0, 20]);
     await page.locator(EPISODES).first().click();
     await waitForScreen(page, 'app-uitzending');
     assert.equal(new URL(page.url()).pathname, `/uitzending/${first.uitzendingen[0].code}`);
+    await page.locator(`${shown('app-uitzending')} ion-back-button`).click();
+    await waitForScreen(page, 'app-serie');
+    assert.equal(await count(page, EPISODES), first.totaal);
+    assert.deepEqual(offsets, [0, 20]);
+
+    // The programme row opens the route's programme under the series' programme name.
+    await page.locator(`${SERIE} .row-programma`).click();
+    await waitForScreen(page, 'app-programma');
+    assert.deepEqual(segments(page), ['programma', String(PROGRAMME), first.programmanaam]);
     await page.close();
   });
 
@@ -431,7 +433,7 @@ describe('the library: programmes, a programme, a series', () => {
       await page.locator(`${PROG} .list-state`).innerText(),
       'Er is geen programma gekozen.',
     );
-    assert.equal(await page.locator(`${PROG} ion-toolbar ion-title`).innerText(), 'Programma');
+    assert.equal(await titleOf(page, PROG), 'Programma');
     assert.equal(await count(page, `${PROG} ion-back-button`), 1);
     assert.deepEqual(asked, []);
     await screenshot(page, 'library-programma-leeg');

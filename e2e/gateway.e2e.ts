@@ -80,6 +80,14 @@ describe('recordings through the gateway', () => {
       });
       await playerCall(page, 'recording', [123456, 'Het Goede Nieuws', 'U-42']);
       await settled;
+      // The listener is told, and the footer rests in stop rather than a spinner.
+      await page.waitForFunction(
+        (text) =>
+          [...document.querySelectorAll('ion-toast.toast-error')].some(
+            (toast) => (toast as HTMLElement & { message?: string }).message === text,
+          ),
+        'Deze uitzending kan nu niet worden afgespeeld.',
+      );
       await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
       // The player still takes the next choice: no start is left pending.
       await page.click('.player-toggle');

@@ -77,6 +77,11 @@ export class UitzendingPage implements OnInit, OnDestroy {
     const record = this.uitzending();
     return record ? seriesRowLine(record) : '';
   });
+  /** A row whose screen needs an id the record lacks is shown, not offered as a link. */
+  protected readonly opensProgramma = computed(() => !!this.uitzending()?.programmaid);
+  protected readonly opensSerie = computed(
+    () => !!this.uitzending()?.programmaid && !!this.uitzending()?.serieid,
+  );
   private request: Subscription | null = null;
 
   ngOnInit(): void {
@@ -125,13 +130,13 @@ export class UitzendingPage implements OnInit, OnDestroy {
 
   openProgramma(): void {
     const record = this.uitzending();
-    if (!record) return;
+    if (!record || !this.opensProgramma()) return;
     this.forward(['/programma', record.programmaid, record.programmanaam]);
   }
 
   openSerie(): void {
     const record = this.uitzending();
-    if (!record) return;
+    if (!record || !this.opensSerie()) return;
     this.forward(['/serie', record.programmaid, record.serieid]);
   }
 

@@ -1,0 +1,61 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { of } from 'rxjs';
+import { ENVIRONMENT } from '../../core/environment.model';
+import { APP_READY } from '../../platform/app-ready';
+import { PlayerService } from '../../player/player.service';
+import { AudiotheekService } from '../../services/audiotheek.service';
+import { TEST_ENV } from '../../testing/player-harness';
+import { broadcastDetail } from '../../testing/records';
+import { UitzendingPage } from './uitzending.page';
+
+describe('the broadcast screen’s rows', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  function open(raw: object) {
+    const navigated: unknown[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ENVIRONMENT, useValue: TEST_ENV },
+        { provide: APP_READY, useValue: () => new Promise(() => undefined) },
+        {
+          provide: NavController,
+          useValue: { navigateForward: (to: unknown) => navigated.push(to) },
+        },
+        { provide: PlayerService, useValue: { isPlayingUpdates: () => of(), playingNow: null } },
+        {
+          provide: AudiotheekService,
+          useValue: { detailUitzending: () => of(broadcastDetail(raw)) },
+        },
+      ],
+    });
+    const screen = TestBed.runInInjectionContext(() => new UitzendingPage());
+    screen.ngOnInit();
+    screen.openProgramma();
+    screen.openSerie();
+    return navigated;
+  }
+
+  it.each<[string, object, unknown[]]>([
+    [
+      'open the programme and the series',
+      { code: 'u1', programmaid: 7, programmanaam: 'Op / weg?', serieid: 3, serietitel: 'S' },
+      [
+        ['/programma', '7', 'Op / weg?'],
+        ['/serie', '7', '3'],
+      ],
+    ],
+    [
+      'lead nowhere without the ids their screens need',
+      { code: 'u1', programmanaam: 'P', serieid: 3, serietitel: 'S' },
+      [],
+    ],
+    [
+      'open the programme but not a series without its id',
+      { code: 'u1', programmaid: 7, programmanaam: 'P', serietitel: 'S' },
+      [['/programma', '7', 'P']],
+    ],
+  ])('%s', (_name, raw, navigated) => {
+    expect(open(raw)).toEqual(navigated);
+  });
+});

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, pull, screenshot, scrollContent, station } from './browser';
+import {
+  APP_URL,
+  browserPerSuite,
+  openApp,
+  pull,
+  screenshot,
+  scrollContent,
+  station,
+} from './browser';
 
 const ROWS = 'app-sprekers ion-item';
 const TRIGGER = 'app-sprekers ion-infinite-scroll';
@@ -65,6 +73,27 @@ describe('a paged list: the speakers', () => {
     await page.waitForFunction((sel) => !document.querySelector(sel), TRIGGER, { timeout: 10_000 });
     assert.equal(await rows(page), 120);
     assert.deepEqual(offsets, [20, 40, 60, 80, 100, 120]);
+    await page.close();
+  });
+
+  it('a first page that does not fill a tall screen loads on until the list can scroll', async () => {
+    const page = await openApp(browser(), '/');
+    await page.setViewportSize({ width: 768, height: 1800 });
+    const offsets = watchOffsets(page);
+    await page.goto(APP_URL + '/sprekers');
+    // 20 rows stand about 1,100 px high: the list asks for one more page, and 40 rows scroll.
+    await waitForRows(page, 40);
+    await waitForIdleTrigger(page);
+    assert.deepEqual(offsets, [0, 20]);
+    assert.ok(
+      await page.evaluate(async () => {
+        const content = document.querySelector('app-sprekers ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        return scroller.scrollHeight > scroller.clientHeight;
+      }),
+    );
     await page.close();
   });
 

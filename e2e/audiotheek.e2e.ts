@@ -9,6 +9,7 @@ import {
   screenshot,
   scrollContent,
   station,
+  waitForScreen,
 } from './browser';
 
 const SCREEN = 'app-audiotheek';
@@ -114,18 +115,6 @@ async function settledHeadings(page: Page): Promise<string[]> {
     ng.applyChanges(ng.getComponent(document.querySelector(screen)!));
   }, SCREEN);
   return headings(page);
-}
-
-async function waitForScreen(page: Page, tag: string): Promise<void> {
-  await page.waitForFunction(
-    (tag) => {
-      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
-      const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
-      return shown.length === 1 && shown[0].tagName.toLowerCase() === tag;
-    },
-    tag,
-    { timeout: 10_000 },
-  );
 }
 
 function scrollTop(page: Page): Promise<number> {

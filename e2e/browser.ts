@@ -274,3 +274,20 @@ export function browserPerSuite(): () => Browser {
   });
   return () => browser;
 }
+
+/** Waits until the screen `tag` is the one shown, its entering transition under way. */
+export async function waitForScreen(page: Page, tag: string): Promise<void> {
+  await page.waitForFunction(
+    (tag) => {
+      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
+      const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+      return (
+        shown.length === 1 &&
+        shown[0].tagName.toLowerCase() === tag &&
+        !shown[0].classList.contains('ion-page-invisible')
+      );
+    },
+    tag,
+    { timeout: 10_000 },
+  );
+}

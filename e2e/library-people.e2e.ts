@@ -9,6 +9,7 @@ import {
   screenshot,
   scrollContent,
   station,
+  waitForScreen,
 } from './browser';
 
 interface Summary {
@@ -88,23 +89,6 @@ async function waitForRows(page: Page, screen: string, count: number): Promise<v
   await page.waitForFunction(
     ([screen, count]) => document.querySelectorAll(`${screen} ion-list > *`).length === count,
     [screen, count] as const,
-    { timeout: 10_000 },
-  );
-}
-
-/** The page shown now: the router outlet's one page that is not hidden. */
-async function waitForScreen(page: Page, tag: string): Promise<void> {
-  await page.waitForFunction(
-    (tag) => {
-      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
-      const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
-      return (
-        shown.length === 1 &&
-        shown[0].tagName.toLowerCase() === tag &&
-        !shown[0].classList.contains('ion-page-invisible')
-      );
-    },
-    tag,
     { timeout: 10_000 },
   );
 }

@@ -10,6 +10,7 @@ import {
   screenshot,
   scrollContent,
   station,
+  waitForScreen,
 } from './browser';
 
 /** A name no path may cut short: a slash, a question mark, a hash, a percent and parentheses. */
@@ -19,18 +20,6 @@ const SERIES = 101;
 
 /** The screen of that tag that is shown now (Ionic keeps the screens below it in the page). */
 const shown = (tag: string) => `${tag}:not(.ion-page-hidden)`;
-
-async function waitForScreen(page: Page, tag: string): Promise<void> {
-  await page.waitForFunction(
-    (tag) => {
-      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
-      const visible = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
-      return visible.length === 1 && visible[0].tagName.toLowerCase() === tag;
-    },
-    tag,
-    { timeout: 10_000 },
-  );
-}
 
 /** Offsets the app asks of one catalogue path, the answers it got, and how many requests ended. */
 function watchPages(page: Page, path: RegExp) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshot } from './browser';
+import { browserPerSuite, openApp, screenshot, waitForScreen } from './browser';
 
 // A broadcast the simulator knows: yesterday's night programme.
 const yesterday = new Date(Date.now() - 86_400_000);
@@ -36,18 +36,6 @@ function shownScreen(page: Page): Promise<string | null> {
     const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
     return shown.length === 1 ? shown[0].tagName.toLowerCase() : null;
   });
-}
-
-async function waitForScreen(page: Page, tag: string): Promise<void> {
-  await page.waitForFunction(
-    (tag) => {
-      const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')];
-      const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
-      return shown.length === 1 && shown[0].tagName.toLowerCase() === tag;
-    },
-    tag,
-    { timeout: 10_000 },
-  );
 }
 
 describe('routes', () => {

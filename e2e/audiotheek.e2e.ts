@@ -9,6 +9,7 @@ import {
   screenshot,
   scrollContent,
   station,
+  waitForCount,
   waitForScreen,
 } from './browser';
 
@@ -49,14 +50,6 @@ async function type(page: Page, text: string): Promise<void> {
 }
 
 const count = (page: Page, selector: string) => page.locator(selector).count();
-
-async function waitForCount(page: Page, selector: string, want: number): Promise<void> {
-  await page.waitForFunction(
-    ([selector, want]) => document.querySelectorAll(selector).length === want,
-    [selector, want] as const,
-    { timeout: 10_000 },
-  );
-}
 
 async function waitForResults(page: Page): Promise<void> {
   await page.waitForSelector(RESULT, { timeout: 10_000 });

@@ -291,3 +291,12 @@ export async function waitForScreen(page: Page, tag: string): Promise<void> {
     { timeout: 10_000 },
   );
 }
+
+/** Waits until exactly `want` elements match `selector`. */
+export async function waitForCount(page: Page, selector: string, want: number): Promise<void> {
+  await page.waitForFunction(
+    ([selector, want]) => document.querySelectorAll(selector as string).length === want,
+    [selector, want] as const,
+    { timeout: 10_000 },
+  );
+}

@@ -10,6 +10,7 @@ import {
   screenshot,
   scrollContent,
   station,
+  waitForCount,
   waitForScreen,
 } from './browser';
 
@@ -74,14 +75,6 @@ const segments = (page: Page) =>
 
 const count = (page: Page, selector: string) =>
   page.evaluate((selector) => document.querySelectorAll(selector).length, selector);
-
-async function waitForCount(page: Page, selector: string, want: number): Promise<void> {
-  await page.waitForFunction(
-    ([selector, want]) => document.querySelectorAll(selector as string).length === want,
-    [selector, want] as const,
-    { timeout: 10_000 },
-  );
-}
 
 /** Waits until the screen's trigger may fire again, or is gone. */
 async function waitForIdleTrigger(page: Page, screen: string): Promise<void> {

@@ -37,9 +37,3 @@ export class FakeCatalogue {
     return answer;
   }
 }
-
-/** A refresher or trigger that counts how often it was told that loading is done. */
-export function control() {
-  let done = 0;
-  return { complete: () => void done++, done: () => done };
-}

@@ -259,3 +259,9 @@ export const LIVE_PAYLOAD: LockScreenPayload = {
   skipBackwardInterval: 0,
   ticker: 'Klaroen Nederland - Live Radio',
 };
+
+/** A refresher or trigger that counts how often it was told that loading is done. */
+export function fakeControl() {
+  let done = 0;
+  return { complete: () => void done++, done: () => done };
+}

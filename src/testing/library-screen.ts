@@ -8,13 +8,8 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { registerIcons } from '../app/icons';
 import { ENVIRONMENT } from '../core/environment.model';
 import { settle } from './fakes';
-import { TEST_ENV } from './player-harness';
 
-/** A control that counts how often it was told that loading is done. */
-export function fakeControl() {
-  let done = 0;
-  return { complete: () => void done++, done: () => done };
-}
+import { TEST_ENV } from './player-harness';
 
 /**
  * A library screen on the real catalogue client, its HTTP answered by the test, its route

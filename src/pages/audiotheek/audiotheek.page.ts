@@ -97,12 +97,12 @@ export class AudiotheekPage implements OnDestroy {
 
   /**
    * The page loader: the term's first page, with the refresher when a pull started it; with the
-   * trigger, the page after the results held. A further page is not asked for while the first
-   * is still on its way: it would ask from 0 again.
+   * trigger, the page after the results held (the list itself releases a trigger while a page is
+   * on its way). Without results held there is no further page to ask for.
    */
   loadZoekresultaten(refresher?: Completable, trigger?: Completable): void {
     if (trigger) {
-      if (this.searching() || this.zoekresultaten().length === 0) void trigger.complete();
+      if (this.zoekresultaten().length === 0) void trigger.complete();
       else this.list.loadMore(trigger);
       return;
     }

@@ -8,6 +8,7 @@ import { SearchResult } from '../../services/records';
 import { TEST_ENV } from '../../testing/player-harness';
 import { AudiotheekPage } from './audiotheek.page';
 import { searchRow } from './search-results';
+import { fakeControl } from '../../testing/fakes';
 
 interface Call {
   term: string;
@@ -18,11 +19,6 @@ interface Call {
 const result = (raw: object): SearchResult => readSearchResults([raw])[0];
 const found = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, type: 'spreker', titel: `S${from + i}` }));
-
-function control() {
-  let done = 0;
-  return { complete: () => void done++, done: () => done };
-}
 
 describe('AudiotheekPage search', () => {
   let calls: Call[];
@@ -143,7 +139,7 @@ describe('AudiotheekPage search', () => {
     const page = create();
     for (const term of [undefined, 'gen']) {
       if (term !== undefined) page.getZoekResultaat(term);
-      const refresher = control();
+      const refresher = fakeControl();
       page.doRefresh(refresher);
       expect(refresher.done()).toBe(1);
     }
@@ -153,7 +149,7 @@ describe('AudiotheekPage search', () => {
   it('a pull empties the list, asks from 0 and is told when done; it overtakes the first load', () => {
     const page = create();
     page.getZoekResultaat('genesis');
-    const refresher = control();
+    const refresher = fakeControl();
     page.doRefresh(refresher);
     expect(asked()).toEqual([
       ['genesis', 0],
@@ -180,7 +176,7 @@ describe('AudiotheekPage search', () => {
     page.getZoekResultaat('psalmen');
     calls[1].answer.error(new Error('500'));
     expect(page.failed()).toBe(false);
-    const refresher = control();
+    const refresher = fakeControl();
     page.doRefresh(refresher);
     calls[3].answer.error(new Error('500'));
     expect(page.failed()).toBe(true);
@@ -190,7 +186,7 @@ describe('AudiotheekPage search', () => {
   it('pages on by the results held; not while the first page is on its way', () => {
     const page = create();
     page.getZoekResultaat('genesis');
-    const early = control();
+    const early = fakeControl();
     page.loadZoekresultaten(undefined, early);
     expect(early.done()).toBe(1);
     expect(asked()).toEqual([['genesis', 0]]);
@@ -198,7 +194,7 @@ describe('AudiotheekPage search', () => {
 
     answer(0, found(20));
     expect(page['showTrigger']()).toBe(true);
-    const trigger = control();
+    const trigger = fakeControl();
     page.loadZoekresultaten(undefined, trigger);
     answer(1, found(5, 20));
     page.loadZoekresultaten(undefined, trigger);

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { fakeControl, mountScreen } from '../../testing/library-screen';
+import { fakeControl } from '../../testing/fakes';
+import { mountScreen } from '../../testing/library-screen';
 import { DossierPage } from './dossier.page';
 
 const programme = (id: number | string, programmanaam = `Programma ${id}`) => ({

@@ -4,7 +4,8 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { registerIcons } from '../../testing/icons';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { readProgramma } from '../../services/readers';
-import { FakeCatalogue, control } from '../../testing/fake-catalogue';
+import { FakeCatalogue } from '../../testing/fake-catalogue';
+import { fakeControl } from '../../testing/fakes';
 import { settle } from '../../testing/fakes';
 import { programmeCommands } from './programma-path';
 import { ProgrammaPage } from './programma.page';
@@ -77,9 +78,9 @@ describe('ProgrammaPage', () => {
     expect(rows()).toHaveLength(27);
 
     // Series on a later page join the series, before every broadcast.
-    page.list.loadMore(control());
+    page.list.loadMore(fakeControl());
     await answer(1, { programmaseries: series(1, 2), uitzendingen: broadcasts(1, 25) });
-    page.list.loadMore(control());
+    page.list.loadMore(fakeControl());
     expect(catalogue.calls.map((c) => c.args)).toEqual([
       ['7', 0],
       ['7', 27],

@@ -3,7 +3,8 @@ import { NavController, provideIonicAngular } from '@ionic/angular';
 import { registerIcons } from '../../testing/icons';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { readProgrammas } from '../../services/readers';
-import { FakeCatalogue, control } from '../../testing/fake-catalogue';
+import { FakeCatalogue } from '../../testing/fake-catalogue';
+import { fakeControl } from '../../testing/fakes';
 import { settle } from '../../testing/fakes';
 import { ProgrammasPage } from './programmas.page';
 
@@ -64,7 +65,7 @@ describe('ProgrammasPage', () => {
     expect(items()).toHaveLength(0);
     expect(el.querySelector('ion-infinite-scroll')).toBeNull();
     expect(el.querySelector('ion-list')?.textContent?.trim()).toBe('');
-    page.list.doRefresh(control());
+    page.list.doRefresh(fakeControl());
     await answer(1, { programmas: [{ id: 1, programmanaam: 'Het Goede Nieuws' }] });
     expect(catalogue.offsets()).toEqual([0, 0]);
     expect(items()).toHaveLength(1);

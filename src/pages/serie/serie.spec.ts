@@ -5,7 +5,8 @@ import { ENVIRONMENT } from '../../core/environment.model';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { readSeriesRecord } from '../../services/readers';
-import { FakeCatalogue, control } from '../../testing/fake-catalogue';
+import { FakeCatalogue } from '../../testing/fake-catalogue';
+import { fakeControl } from '../../testing/fakes';
 import { settle } from '../../testing/fakes';
 import { TEST_ENV } from '../../testing/player-harness';
 import { moreEpisodes } from './episodes';
@@ -112,7 +113,7 @@ describe('SeriePage', () => {
       trigger: true,
     });
 
-    const trigger = control();
+    const trigger = fakeControl();
     page.list.loadMore(trigger);
     await answer(1, {
       serietitel: 'Anders',
@@ -150,7 +151,7 @@ describe('SeriePage', () => {
   it('a pull empties the episodes at once and keeps the header until the new page replaces it', async () => {
     const { page, catalogue, view, answer, render } = await mount();
     await answer(0, { totaal: 25, uitzendingen: episodes(20) });
-    const refresher = control();
+    const refresher = fakeControl();
     page.list.doRefresh(refresher);
     await render();
     expect(view()).toMatchObject({

@@ -69,7 +69,9 @@ export class PagedTrigger {
 
   constructor() {
     // After each render, since a page changes how far the list reaches.
-    afterEveryRender(() => this.schedule(FILL_CHECK_MS));
+    afterEveryRender(() => {
+      if (this.show()) this.schedule(FILL_CHECK_MS);
+    });
     inject(DestroyRef).onDestroy(() => clearTimeout(this.check));
   }
 

@@ -1,6 +1,7 @@
 import { Subject, throwError } from 'rxjs';
 import { readSprekers } from '../../services/readers';
 import { LoadCause, PagedList, readArray } from './paged-list';
+import { fakeControl } from '../../testing/fakes';
 
 interface Call {
   offset: number;
@@ -29,11 +30,6 @@ function list<T extends { [K in keyof T]: unknown[] }>(keys: (keyof T & string)[
   return { paged, calls, pages, answer, fail };
 }
 
-function control() {
-  let done = 0;
-  return { complete: () => void done++, done: () => done };
-}
-
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
 
 describe('PagedList', () => {
@@ -41,7 +37,7 @@ describe('PagedList', () => {
     const { paged, calls, answer } = list<{ sprekers: unknown[] }>(['sprekers']);
     paged.start();
     answer(0, { sprekers: rows(20) });
-    const trigger = control();
+    const trigger = fakeControl();
     paged.loadMore(trigger);
     answer(1, { sprekers: rows(15, 20) });
     paged.loadMore(trigger);
@@ -57,7 +53,7 @@ describe('PagedList', () => {
     ]);
     paged.start();
     answer(0, { programmaseries: rows(3), uitzendingen: rows(17) });
-    paged.loadMore(control());
+    paged.loadMore(fakeControl());
     expect(calls[1].offset).toBe(20);
   });
 
@@ -73,11 +69,11 @@ describe('PagedList', () => {
     const { paged, answer } = list<{ dossiers: unknown[] }>(['dossiers']);
     paged.start();
     answer(0, { dossiers: rows(20) });
-    paged.loadMore(control());
+    paged.loadMore(fakeControl());
     answer(1, { dossiers: [] });
     expect(paged.lists.dossiers()).toHaveLength(20);
     expect(paged.hasMoreResults()).toBe(false);
-    paged.doRefresh(control());
+    paged.doRefresh(fakeControl());
     answer(2, { dossiers: rows(20) });
     expect(paged.hasMoreResults()).toBe(true);
   });
@@ -86,11 +82,11 @@ describe('PagedList', () => {
     const { paged, calls, answer } = list<{ programmas: unknown[] }>(['programmas']);
     paged.start();
     answer(0, { programmas: rows(20) });
-    paged.loadMore(control());
+    paged.loadMore(fakeControl());
     answer(1, { programmas: rows(20, 20) });
-    paged.loadMore(control());
+    paged.loadMore(fakeControl());
     answer(2, { programmas: rows(20, 40) });
-    const refresher = control();
+    const refresher = fakeControl();
     paged.doRefresh(refresher);
     expect(paged.lists.programmas()).toEqual([]);
     expect(calls[3].offset).toBe(0);
@@ -108,7 +104,7 @@ describe('PagedList', () => {
     const h = list<{ sprekers: unknown[] }>(['sprekers']);
     h.paged.start();
     h.answer(0, { sprekers: rows(20) });
-    const trigger = control();
+    const trigger = fakeControl();
     h.paged.loadMore(trigger);
     fail(h as unknown as ReturnType<typeof list>);
     expect(h.paged.lists.sprekers()).toHaveLength(20);
@@ -131,9 +127,9 @@ describe('PagedList', () => {
     const { paged, answer } = list<{ sprekers: unknown[] }>(['sprekers']);
     paged.start();
     answer(0, { sprekers: rows(20) });
-    const trigger = control();
+    const trigger = fakeControl();
     paged.loadMore(trigger); // call 1, slow
-    const refresher = control();
+    const refresher = fakeControl();
     paged.doRefresh(refresher); // call 2
     answer(2, { sprekers: rows(20, 100) });
     answer(1, { sprekers: rows(20, 20) });
@@ -147,9 +143,9 @@ describe('PagedList', () => {
     paged.start();
     fail(0);
     expect(paged.hasMoreResults()).toBe(true);
-    paged.doRefresh(control());
+    paged.doRefresh(fakeControl());
     answer(1, { sprekers: rows(5) });
-    const refresher = control();
+    const refresher = fakeControl();
     paged.doRefresh(refresher);
     fail(2);
     expect(paged.lists.sprekers()).toEqual([]);
@@ -162,15 +158,15 @@ describe('PagedList', () => {
       fetch: () => throwError(() => new Error('refused')),
       read: readArray,
     });
-    const refresher = control();
+    const refresher = fakeControl();
     paged.doRefresh(refresher);
     expect(refresher.done()).toBe(1);
   });
 
   it.each<[string, (h: ReturnType<typeof list>) => void]>([
     ['the first load', (h) => h.paged.start()],
-    ['a refresh', (h) => h.paged.doRefresh(control())],
-    ['another load-more', (h) => h.paged.loadMore(control())],
+    ['a refresh', (h) => h.paged.doRefresh(fakeControl())],
+    ['another load-more', (h) => h.paged.loadMore(fakeControl())],
   ])('a load-more during %s asks nothing and is released at once', (_name, begin) => {
     const h = list<{ sprekers: unknown[] }>(['sprekers']);
     if (_name === 'another load-more') {
@@ -179,12 +175,12 @@ describe('PagedList', () => {
     }
     begin(h as unknown as ReturnType<typeof list>);
     const asked = h.calls.length;
-    const trigger = control();
+    const trigger = fakeControl();
     h.paged.loadMore(trigger);
     expect(h.calls).toHaveLength(asked);
     expect(trigger.done()).toBe(1);
     h.answer(asked - 1, { sprekers: rows(20, 20) });
-    h.paged.loadMore(control());
+    h.paged.loadMore(fakeControl());
     expect(h.calls.at(-1)!.offset).toBe(_name === 'another load-more' ? 40 : 20);
   });
 
@@ -193,7 +189,7 @@ describe('PagedList', () => {
     h.paged.start();
     h.answer(0, readSprekers({ sprekers: [...rows(19), 'kapot'] }));
     expect(h.paged.lists.sprekers()).toHaveLength(19);
-    h.paged.loadMore(control());
+    h.paged.loadMore(fakeControl());
     expect(h.calls[1].offset).toBe(20);
   });
 
@@ -209,7 +205,7 @@ describe('PagedList', () => {
       const { paged, pages, answer } = list<{ uitzendingen: unknown[] }>(['uitzendingen']);
       paged.start();
       answer(0, { publicatienaam: 'Ds. A. de Vries', uitzendingen: rows(20) });
-      paged.loadMore(control());
+      paged.loadMore(fakeControl());
       answer(1, { publicatienaam: 'Ds. A. de Vries-Jansen', uitzendingen: [] });
       expect(
         pages.map(([page, cause]) => [(page as { publicatienaam: string }).publicatienaam, cause]),
@@ -237,10 +233,10 @@ describe('PagedList', () => {
       });
       paged.start();
       answer(0, rows(20));
-      paged.loadMore(control());
+      paged.loadMore(fakeControl());
       answer(1, rows(20, 20));
       paged.clear();
-      paged.load('refresh', control());
+      paged.load('refresh', fakeControl());
       answer(2, rows(20, 200));
       expect(calls.map((c) => c.offset)).toEqual([0, 20, 0]);
       expect(paged.lists.items()).toEqual(rows(20, 200));

@@ -5,6 +5,7 @@ import { Subject } from 'rxjs';
 import { APP_READY } from '../platform/app-ready';
 import { PlayingNow, STATUS, StatusCode } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
+import { AudiotheekService } from '../services/audiotheek.service';
 import { settle } from '../testing/fakes';
 import { AppShell } from './app-shell';
 import { DEVICE_SHELL } from '../platform/device';
@@ -31,6 +32,8 @@ async function mount() {
       provideIonicAngular(),
       provideRouter([]),
       { provide: PlayerService, useValue: player },
+      // The footer's sleep timer asks the schedule only when its choices open.
+      { provide: AudiotheekService, useValue: {} },
       { provide: APP_READY, useValue: () => Promise.resolve() },
       {
         provide: DEVICE_SHELL,

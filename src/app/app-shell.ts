@@ -29,6 +29,8 @@ import {
   showsStop,
 } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
+import { SleepTimerService } from '../player/sleep-timer.service';
+import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
 
 export interface ShellTab {
@@ -65,6 +67,7 @@ export const STATUS_BAR_COLOR = '#008fe8';
     IonTabButton,
     IonTitle,
     IonToolbar,
+    SleepTimerControl,
   ],
 })
 export class AppShell {
@@ -73,6 +76,7 @@ export class AppShell {
   private readonly device = inject(DEVICE_SHELL);
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly sleepTimer = inject(SleepTimerService);
 
   readonly tabs = TABS;
   readonly STATUS = signal<PlayerStatus | null>(null);
@@ -123,6 +127,14 @@ export class AppShell {
   // Read afresh at every redraw, as the status itself: the player changes it in place.
   protected showsStop(): boolean {
     return !!this.STATUS() && showsStop(this.status());
+  }
+
+  /**
+   * Offered while something plays or is paused, and kept while it runs. Reading the timer here
+   * also redraws the footer when the timer stops the player, which changes the status in place.
+   */
+  protected showsSleepTimer(): boolean {
+    return this.sleepTimer.active() || this.showsStop();
   }
 
   protected isBuffering(): boolean {

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { ElementIntent, startPlayback } from './media-element';
+import { ElementIntent, clampVolume, startPlayback } from './media-element';
 
 /**
  * What a live source tells its listener: it plays; it failed; it stopped receiving audio while
@@ -18,6 +18,8 @@ export interface LiveAudioSource {
   watch(listener: (report: LiveReport) => void): void;
   /** Seconds of audio played; it stands still when nothing reaches the listener. */
   position(): number;
+  /** From 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
 }
 
 export type LiveAudioFactory = (url: string) => LiveAudioSource;
@@ -82,6 +84,10 @@ class HtmlLiveAudio implements LiveAudioSource {
 
   position(): number {
     return this.audio.currentTime;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = clampVolume(volume);
   }
 
   private report(report: LiveReport): void {

@@ -52,3 +52,8 @@ export function startPlayback(audio: HTMLMediaElement, refused: () => void): voi
     if (!aborted && !audio.error) refused();
   });
 }
+
+/** An element throws on a volume outside 0 to 1. */
+export function clampVolume(volume: number): number {
+  return Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+}

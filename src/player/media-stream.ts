@@ -1,4 +1,4 @@
-import { ElementIntent, startPlayback } from './media-element';
+import { ElementIntent, clampVolume, startPlayback } from './media-element';
 
 /**
  * The events of a recording's stream player: buffering starts and ends, it plays, it fails, it
@@ -17,6 +17,10 @@ export interface ScStreamPlayer {
   on(event: ScEvent, handler: () => void): void;
   /** Lets go of the audio and any HLS session; the player is not used again. */
   dispose(): void;
+  /** Seconds from where it is to the end; null while its length is not known. */
+  timeLeft(): number | null;
+  /** From 0 (silent) to 1 (full). */
+  setVolume(volume: number): void;
 }
 
 /** The part of hls.js this player needs, so the library itself stays out of the start bundle. */
@@ -96,6 +100,15 @@ export class MediaElementStream implements ScStreamPlayer {
     this.handlers.clear();
     this.pause();
     this.detach();
+  }
+
+  timeLeft(): number | null {
+    const { duration, currentTime } = this.audio;
+    return Number.isFinite(duration) && duration > 0 ? Math.max(0, duration - currentTime) : null;
+  }
+
+  setVolume(volume: number): void {
+    this.audio.volume = clampVolume(volume);
   }
 
   private attach(): void {

@@ -251,6 +251,17 @@ export class PlayerService {
     this.playingNow.status = STATUS.LIVE_STOP;
   }
 
+  /** The volume of what plays, from 0 to 1; a source opened later starts at full volume. */
+  setVolume(volume: number): void {
+    this.streamLive?.setVolume(volume);
+    this.streamSC?.setVolume(volume);
+  }
+
+  /** Seconds left of the held recording, or null when its length is not known. */
+  recordingTimeLeft(): number | null {
+    return this.streamSC?.timeLeft() ?? null;
+  }
+
   musicControlsStart(): void {
     const title = this.playingNow.title;
     const payload: LockScreenPayload = {

@@ -13,6 +13,7 @@ export class FakeLiveSource implements LiveAudioSource {
   flowing = false;
   closed = false;
   errored = false;
+  volume = 1;
   private listener: ((report: LiveReport) => void) | null = null;
   private at = 0;
   private since = Date.now();
@@ -54,6 +55,9 @@ export class FakeLiveSource implements LiveAudioSource {
   position(): number {
     return this.at + (this.sounding ? (Date.now() - this.since) / 1000 : 0);
   }
+  setVolume(volume: number): void {
+    this.volume = volume;
+  }
   /** What the element reports, with the change in its state that goes with it. */
   report(report: LiveReport): void {
     this.set(() => {
@@ -87,6 +91,9 @@ export class FakeScPlayer implements ScStreamPlayer {
   flowing = false;
   errored = false;
   disposed = false;
+  volume = 1;
+  /** Seconds to the end, as the element would tell it. */
+  left: number | null = null;
   private readonly handlers = new Map<ScEvent, () => void>();
 
   /**
@@ -129,6 +136,12 @@ export class FakeScPlayer implements ScStreamPlayer {
   }
   on(event: ScEvent, handler: () => void): void {
     this.handlers.set(event, handler);
+  }
+  timeLeft(): number | null {
+    return this.left;
+  }
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
   dispose(): void {
     this.calls.push('dispose');

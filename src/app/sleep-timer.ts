@@ -1,0 +1,146 @@
+import { Component, computed, inject, signal } from '@angular/core';
+import { ActionSheetButton, ActionSheetController, IonButton, IonIcon } from '@ionic/angular';
+import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
+import { dayParam } from '../core/dates';
+import { dayHasBegun, programmeEnd } from '../pages/shared/programme-end';
+import { shiftDay } from '../pages/shared/schedule';
+import { isLiveStatus } from '../player/player-status';
+import { PlayerService } from '../player/player.service';
+import { SleepChoice } from '../player/sleep-timer';
+import { SleepTimerService } from '../player/sleep-timer.service';
+import { ScheduleRecord } from '../services/records';
+import { AudiotheekService } from '../services/audiotheek.service';
+
+/** How long the choices wait for the schedule; without it they go without the programme's end. */
+export const SCHEDULE_WAIT_MS = 3000;
+
+export interface SleepOption {
+  text: string;
+  choice: SleepChoice;
+}
+
+/** The choices for what plays: the programme's end while live, the recording's end otherwise. */
+export function sleepOptions(
+  live: boolean,
+  programmeEndsAt: Date | null,
+  recordingLeft: number | null,
+): SleepOption[] {
+  const options: SleepOption[] = [15, 30, 60].map((minutes) => ({
+    text: `${minutes} minuten`,
+    choice: { kind: 'minutes', minutes },
+  }));
+  if (live && programmeEndsAt) {
+    options.push({
+      text: 'Einde van dit programma',
+      choice: { kind: 'programme', end: programmeEndsAt },
+    });
+  }
+  if (!live && recordingLeft !== null && recordingLeft > 0) {
+    options.push({ text: 'Einde van deze uitzending', choice: { kind: 'recording' } });
+  }
+  return options;
+}
+
+/** "12:34", and "1:05:00" from an hour on; the seconds are rounded up, so "0:00" is the end. */
+export function countdownText(leftMs: number): string {
+  const seconds = Math.max(0, Math.ceil(leftMs / 1000));
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor((seconds % 3600) / 60);
+  const two = (n: number) => String(n).padStart(2, '0');
+  const rest = `${two(seconds % 60)}`;
+  return hours ? `${hours}:${two(minutes)}:${rest}` : `${minutes}:${rest}`;
+}
+
+/** What a screen reader says of the running timer, by the minute so it does not chatter. */
+export function countdownLabel(leftMs: number): string {
+  const minutes = Math.ceil(Math.max(0, leftMs) / 60_000);
+  const left = minutes <= 1 ? 'nog minder dan een minuut' : `nog ${minutes} minuten`;
+  return `Slaaptimer uitzetten, ${left}`;
+}
+
+/** The end of the broadcast on air now, from the schedule; null when it cannot be known. */
+export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<Date | null> {
+  const day = (date: Date): Observable<ScheduleRecord[]> =>
+    audiotheek.getProgrammering(dayParam(date)).pipe(catchError(() => of([])));
+  return day(now).pipe(
+    // Before today's first broadcast, the last one of yesterday may still run past midnight.
+    switchMap((today) =>
+      dayHasBegun(today, now)
+        ? of(today)
+        : day(shiftDay(now, -1)).pipe(map((yesterday) => [...yesterday, ...today])),
+    ),
+    map((list) => programmeEnd(list, now)),
+    timeout({ first: SCHEDULE_WAIT_MS }),
+    catchError(() => of(null)),
+  );
+}
+
+/** The footer's sleep timer: a button that offers the choices, then the countdown that ends it. */
+@Component({
+  selector: 'app-sleep-timer',
+  imports: [IonButton, IonIcon],
+  template: `
+    @if (timer.active()) {
+      <ion-button class="sleep-countdown" [attr.aria-label]="label()" (click)="timer.cancel()">
+        <ion-icon slot="start" name="moon-sharp" aria-hidden="true"></ion-icon>
+        <span class="sleep-left">{{ countdown() }}</span>
+      </ion-button>
+    } @else {
+      <ion-button
+        class="sleep-start"
+        aria-label="Slaaptimer"
+        [disabled]="opening()"
+        (click)="openChoices()"
+      >
+        <ion-icon slot="icon-only" name="moon-sharp"></ion-icon>
+      </ion-button>
+    }
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    .sleep-left {
+      font-variant-numeric: tabular-nums;
+      font-size: 0.95rem;
+      letter-spacing: 0;
+    }
+  `,
+})
+export class SleepTimerControl {
+  protected readonly timer = inject(SleepTimerService);
+  private readonly playerService = inject(PlayerService);
+  private readonly audiotheekService = inject(AudiotheekService);
+  private readonly sheets = inject(ActionSheetController);
+
+  protected readonly opening = signal(false);
+  protected readonly countdown = computed(() => countdownText(this.timer.left() ?? 0));
+  protected readonly label = computed(() => countdownLabel(this.timer.left() ?? 0));
+
+  protected async openChoices(): Promise<void> {
+    if (this.opening()) return;
+    this.opening.set(true);
+    try {
+      const live = isLiveStatus(this.playerService.playingNow.status);
+      const end = live ? await firstValueFrom(onAirEnd(this.audiotheekService, new Date())) : null;
+      const options = sleepOptions(live, end, this.playerService.recordingTimeLeft());
+      const buttons: ActionSheetButton[] = [
+        ...options.map((option) => ({
+          text: option.text,
+          handler: () => void this.timer.start(option.choice),
+        })),
+        { text: 'Annuleren', role: 'cancel' },
+      ];
+      const sheet = await this.sheets.create({
+        header: 'Slaaptimer',
+        cssClass: 'sleep-sheet',
+        buttons,
+      });
+      await sheet.present();
+    } catch {
+      // A sheet that cannot be shown leaves the footer as it was.
+    } finally {
+      this.opening.set(false);
+    }
+  }
+}

@@ -51,13 +51,20 @@ function instrument(): void {
   };
 }
 
-export async function openApp(browser: Browser, path = '/', touch = false): Promise<Page> {
+/** `prepare` runs before the app loads, for what must be in place from its start (a fake clock). */
+export async function openApp(
+  browser: Browser,
+  path = '/',
+  touch = false,
+  prepare?: (page: Page) => Promise<void>,
+): Promise<Page> {
   const page = await browser.newPage({
     viewport: { width: 390, height: 844 },
     hasTouch: touch,
     isMobile: touch,
   });
   await page.addInitScript(instrument);
+  await prepare?.(page);
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(APP_URL + path);
   await page.waitForSelector('ion-app.hydrated');

@@ -2,6 +2,7 @@ import { Component, computed, inject, signal } from '@angular/core';
 import { ActionSheetButton, ActionSheetController, IonButton, IonIcon } from '@ionic/angular';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
 import { dayParam } from '../core/dates';
+import { ToastService } from '../core/toast.service';
 import { dayHasBegun, programmeEnd } from '../pages/shared/programme-end';
 import { shiftDay } from '../pages/shared/schedule';
 import { isLiveStatus } from '../player/player-status';
@@ -10,6 +11,9 @@ import { SleepChoice } from '../player/sleep-timer';
 import { SleepTimerService } from '../player/sleep-timer.service';
 import { ScheduleRecord } from '../services/records';
 import { AudiotheekService } from '../services/audiotheek.service';
+
+/** A choice that no longer applies: playback stopped, or the programme ended, while it was open. */
+export const SLEEP_TIMER_NOT_SET = 'De slaaptimer kan nu niet worden gezet.';
 
 /** How long the choices wait for the schedule; without it they go without the programme's end. */
 export const SCHEDULE_WAIT_MS = 3000;
@@ -112,6 +116,7 @@ export class SleepTimerControl {
   private readonly playerService = inject(PlayerService);
   private readonly audiotheekService = inject(AudiotheekService);
   private readonly sheets = inject(ActionSheetController);
+  private readonly toastService = inject(ToastService);
 
   protected readonly opening = signal(false);
   protected readonly countdown = computed(() => countdownText(this.timer.left() ?? 0));
@@ -127,7 +132,9 @@ export class SleepTimerControl {
       const buttons: ActionSheetButton[] = [
         ...options.map((option) => ({
           text: option.text,
-          handler: () => void this.timer.start(option.choice),
+          handler: () => {
+            if (!this.timer.start(option.choice)) this.toastService.info(SLEEP_TIMER_NOT_SET);
+          },
         })),
         { text: 'Annuleren', role: 'cancel' },
       ];

@@ -20,6 +20,8 @@ import {
 // A Wednesday morning: the broadcast of 09:00 runs until 11:00.
 const WEDNESDAY_10_30 = new Date(2026, 11, 23, 10, 30);
 
+const TITLE = 'Het Goede Nieuws voor jong en oud';
+
 const withClock = (time?: Date) => (page: Page) => page.clock.install(time ? { time } : {});
 
 /** Opens the choices and waits until the sheet stands still; gives its buttons' texts. */
@@ -147,8 +149,8 @@ describe('the sleep timer', () => {
   it('runs to the end of a recording, waiting while it is paused', async () => {
     const page = await openApp(browser(), '/', false, withClock());
     await waitForFooter(page, STOPPED);
-    await playerCall(page, 'recording');
-    await waitForFooter(page, { title: 'Het Goede Nieuws', ...PLAYING });
+    await playerCall(page, 'recording', [123456, TITLE, 'U-42']);
+    await waitForFooter(page, { title: TITLE, ...PLAYING });
     await waitForSound(page, 0.3);
     await tap(page, '.player-toggle');
     await waitForFooter(page, PAUSED);
@@ -157,6 +159,7 @@ describe('the sleep timer', () => {
     assert.ok(texts.includes('Einde van deze uitzending'), texts.join());
     assert.ok(!texts.includes('Einde van dit programma'), texts.join());
     await choose(page, 'Einde van deze uitzending');
+    await screenshot(page, 'footer-sleep-timer-recording');
     const left = (await countdown(page))!.trim();
     await page.clock.fastForward('05:00');
     await rendered(page);
@@ -177,7 +180,7 @@ describe('the sleep timer', () => {
       playing.currentTime = playing.duration - 2;
     });
     await waitForCountdown(page, /^0:0[0-3]$/);
-    await waitForFooter(page, { title: 'Het Goede Nieuws', ...STOPPED });
+    await waitForFooter(page, { title: TITLE, ...STOPPED });
     assert.equal(await page.$('.sleep-countdown'), null);
     assert.deepEqual(await notices(), [], 'its own end is no turn-off');
     await page.close();

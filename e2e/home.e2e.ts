@@ -11,6 +11,7 @@ import {
   scrollContent,
   station,
   waitForFooter,
+  waitForScreen,
   waitForSound,
 } from './browser';
 
@@ -106,6 +107,43 @@ describe('home screen', () => {
     await page.click('app-home .swiper-slide-active .arrow.next');
     await page.waitForTimeout(700);
     assert.equal((await activeSlide(page)).index, shown.count - 1);
+    await page.close();
+  });
+
+  it('back on a slow device, the carousel lands on the slide on air, not between two', async () => {
+    const page = await openApp(browser());
+    await page.waitForSelector('app-home .swiper-slide-active');
+    const want = await expectedSlide();
+    // Leave the carousel elsewhere, so coming back has to move it.
+    const away = want.index > 0 ? 0 : 1;
+    for (let i = want.index; i !== away; i += away > i ? 1 : -1) {
+      await page.click(`app-home .swiper-slide-active .arrow.${away > i ? 'next' : 'prev'}`);
+      await waitForActive(page, i + (away > i ? 1 : -1));
+    }
+    await page.click('.shell-tabs ion-tab-button:has-text("Programma")');
+    await waitForScreen(page, 'app-programmagids');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
+    await page.click('.shell-tabs ion-tab-button:has-text("Home")');
+    await waitForScreen(page, 'app-home');
+    await page.waitForFunction(
+      () => !document.querySelector('.ion-page.ion-animating, .ion-page-invisible'),
+      undefined,
+      { timeout: 20_000 },
+    );
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    await waitForActive(page, want.index);
+    // Landed: the active slide starts where the carousel starts, and stays there.
+    await page.waitForFunction(
+      () => {
+        const carousel = document.querySelector('app-home .carousel')!.getBoundingClientRect();
+        const active = document.querySelector('app-home .swiper-slide-active')!;
+        return Math.abs(active.getBoundingClientRect().left - carousel.left) < 1;
+      },
+      undefined,
+      { timeout: 3000 },
+    );
     await page.close();
   });
 

@@ -2,32 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshot, waitForScreen } from './browser';
+import { SCREENS } from './screens';
 
-// A broadcast the simulator knows: yesterday's night programme.
-const yesterday = new Date(Date.now() - 86_400_000);
-const CODE = `${yesterday.getFullYear()}${String(yesterday.getMonth() + 1).padStart(2, '0')}${String(yesterday.getDate()).padStart(2, '0')}-0100`;
-
-// Every route of the app, with the screen it opens.
-const ROUTES: [string, string][] = [
-  ['/', 'app-home'],
-  ['/datum', 'app-datum'],
-  ['/programma', 'app-programma'],
-  ['/serie/1/101', 'app-serie'],
-  ['/spreker', 'app-spreker'],
-  ['/nieuws/77', 'app-nieuws'],
-  [`/uitzending/${CODE}`, 'app-uitzending'],
-  ['/programma/3/Het%20Goede%20Nieuws', 'app-programma'],
-  ['/datum/2026-12-23T00:00:00', 'app-datum'],
-  ['/spreker/507', 'app-spreker'],
-  ['/steun', 'app-steun'],
-  ['/audiotheek', 'app-audiotheek'],
-  ['/contact', 'app-contact'],
-  ['/programmagids', 'app-programmagids'],
-  ['/dossiers', 'app-dossiers'],
-  ['/dossier/5/Pasen%20%2F%20Pinksteren', 'app-dossier'],
-  ['/sprekers', 'app-sprekers'],
-  ['/programmas', 'app-programmas'],
-];
+const ROUTES = SCREENS;
 
 /** The screen that is shown now: the router outlet's page that is not hidden. */
 function shownScreen(page: Page): Promise<string | null> {

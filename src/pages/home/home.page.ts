@@ -12,6 +12,7 @@ import {
   IonSpinner,
   IonThumbnail,
   NavController,
+  ViewDidEnter,
   ViewWillEnter,
 } from '@ionic/angular';
 import { BRANDING } from '../../core/branding';
@@ -60,7 +61,7 @@ import { SwiperDirective } from './swiper.directive';
     SwiperDirective,
   ],
 })
-export class HomePage implements ViewWillEnter, OnDestroy {
+export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly console = inject(LogService);
   readonly audiotheekService = inject(AudiotheekService);
   readonly nieuwsService = inject(NieuwsService);
@@ -97,8 +98,13 @@ export class HomePage implements ViewWillEnter, OnDestroy {
       this.loadUitzendingen();
     } else {
       this.slideToNu();
-      this.carousel()?.slideTo(this.initialSlide, 0);
+      this.carousel()?.land(this.initialSlide);
     }
+  }
+
+  /** Once the screen is in place, however late its transition ended, the carousel lands again. */
+  ionViewDidEnter(): void {
+    if (this.uitzendingen().length > 0) this.carousel()?.land(this.initialSlide);
   }
 
   /** Today's broadcasts, then the news from its first page, whatever became of the day. */

@@ -26,6 +26,20 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
     this.swiper?.slideTo(index, speed);
   }
 
+  /**
+   * Moves to `index` at once, measuring the carousel anew first: a screen whose transition ended
+   * late, as on a slow device, may have been laid out after Swiper last measured it, which left
+   * the carousel between two slides.
+   */
+  land(index: number): void {
+    const swiper = this.swiper;
+    if (!swiper || swiper.destroyed) return;
+    swiper.update();
+    swiper.slideTo(index, 0, false);
+    // slideTo leaves the wrapper where it is when Swiper believes it is there already.
+    swiper.setTranslate(swiper.translate);
+  }
+
   ngOnDestroy(): void {
     this.swiper?.destroy(true, false);
     this.swiper = null;

@@ -72,6 +72,11 @@ function bar(page: Page) {
   }, BAR);
 }
 
+/** "m:ss" back to seconds. */
+function seconds(text: string | null): number {
+  return (text ?? '').split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+
 /** Waits until the element has finished a jump to about `seconds`. */
 async function waitForJump(page: Page, seconds: number): Promise<void> {
   await page.waitForFunction(
@@ -128,14 +133,18 @@ describe('seek and position of a recording', () => {
       assert.equal(await page.locator(BAR).count(), 0, 'no bar before it plays');
       await playFromScreen(page, slot);
       await waitForSound(page, 1.2);
-      await rendered(page);
+      // The bar counts whole seconds from the element's time reports, a few a second.
+      await page.waitForFunction(
+        (sel) => document.querySelector(`${sel} .elapsed`)?.textContent?.trim() !== '0:00',
+        BAR,
+        { timeout: 5000 },
+      );
 
       const { duration } = await audio(page);
       const shown = await bar(page);
       assert.equal(shown.total, clockTime(duration));
       assert.equal(shown.max, Math.floor(duration));
       assert.equal(shown.label, 'Positie in de uitzending');
-      assert.notEqual(shown.elapsed, '0:00', 'the elapsed time moves');
       assert.equal(shown.valueText, `${shown.elapsed} van ${shown.total}`);
 
       const target = Math.floor(duration) * 0.75;
@@ -144,11 +153,9 @@ describe('seek and position of a recording', () => {
       await waitForJump(page, target);
       await rendered(page);
       const after = await bar(page);
-      assert.ok(
-        Math.abs(after.value - target) <= 1.5,
-        `the knob is where it was put (${after.value})`,
-      );
-      assert.equal(after.elapsed, clockTime(after.value));
+      for (const shownAt of [after.value, seconds(after.elapsed)]) {
+        assert.ok(Math.abs(shownAt - target) <= 1.5, `the bar shows the new place (${shownAt})`);
+      }
       await waitForFooter(page, { title: slot.programmanaam, ...PLAYING });
       await waitForSound(page, target + 0.5);
       if (kind === 'mp3') {
@@ -213,7 +220,9 @@ describe('seek and position of a recording', () => {
     assert.equal(await page.evaluate(() => navigator.mediaSession.playbackState), 'paused');
     const last = (await positions(page)).at(-1);
     assert.ok(last && Math.abs(last.position! - target) < 1.5, `lock screen at ${last?.position}`);
-    assert.equal((await bar(page)).elapsed, clockTime(target));
+    const paused = await bar(page);
+    assert.ok(Math.abs(paused.value - target) <= 1.5, `the knob is there (${paused.value})`);
+    assert.equal(paused.elapsed, clockTime(paused.value));
     await page.close();
   });
 

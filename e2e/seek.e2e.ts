@@ -95,6 +95,37 @@ async function pointAt(page: Page, ratio: number): Promise<{ x: number; y: numbe
   return { x: box.x + box.width * ratio, y: box.y + box.height / 2 };
 }
 
+/** A mouse, or a finger on a touch screen. */
+async function pointer(page: Page, by: 'mouse' | 'finger') {
+  if (by === 'mouse') {
+    return {
+      down: async (x: number, y: number) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x: number, y: number) => page.mouse.move(x, y),
+      up: () => page.mouse.up(),
+    };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  return {
+    down: (x: number, y: number) => touch('touchStart', x, y),
+    move: async (x: number, y: number) => {
+      await touch('touchMove', x, y);
+      await page.waitForTimeout(16);
+    },
+    up: async (x: number, y: number) => {
+      await touch('touchEnd', x, y);
+      await cdp.detach();
+    },
+  };
+}
+
 /** Every position the app gave the media session, and `null` for each time it took it away. */
 async function watchPositionState(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -168,37 +199,39 @@ describe('seek and position of a recording', () => {
     });
   }
 
-  it('while the knob is dragged the time follows it, and the recording moves only on release', async () => {
-    const { mp3 } = await recordings();
-    const page = await openApp(browser(), `/uitzending/${mp3.code}`);
-    await playFromScreen(page, mp3);
-    await waitForSound(page, 0.5);
-    const { duration } = await audio(page);
-    const end = Math.floor(duration);
+  for (const by of ['mouse', 'finger'] as const) {
+    it(`while the knob is dragged by ${by} the time follows it, and the recording moves only on release`, async () => {
+      const { mp3 } = await recordings();
+      const page = await openApp(browser(), `/uitzending/${mp3.code}`, by === 'finger');
+      await playFromScreen(page, mp3);
+      await waitForSound(page, 0.5);
+      const { duration } = await audio(page);
+      const end = Math.floor(duration);
 
-    const from = await pointAt(page, 0.05);
-    const to = await pointAt(page, 0.6);
-    await page.mouse.move(from.x, from.y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) {
-      await page.mouse.move(from.x + ((to.x - from.x) * step) / 10, to.y);
-    }
-    await rendered(page);
-    const held = await bar(page);
-    assert.ok(Math.abs(held.value - end * 0.6) <= 1.5, `the knob follows (${held.value})`);
-    assert.equal(held.elapsed, clockTime(held.value), 'the time shown is the knob’s');
-    // The player plays on meanwhile; its reports do not take the knob back.
-    const playing = (await audio(page)).time;
-    await waitForSound(page, playing + 1);
-    await rendered(page);
-    assert.deepEqual(await bar(page), held);
-    assert.ok((await audio(page)).time < held.value - 1, 'the recording has not moved yet');
+      const from = await pointAt(page, 0.05);
+      const to = await pointAt(page, 0.6);
+      const hand = await pointer(page, by);
+      await hand.down(from.x, from.y);
+      for (let step = 1; step <= 10; step++) {
+        await hand.move(from.x + ((to.x - from.x) * step) / 10, to.y);
+      }
+      await rendered(page);
+      const held = await bar(page);
+      assert.ok(Math.abs(held.value - end * 0.6) <= 1.5, `the knob follows (${held.value})`);
+      assert.equal(held.elapsed, clockTime(held.value), 'the time shown is the knob’s');
+      // The player plays on meanwhile; its reports do not take the knob back.
+      const playing = (await audio(page)).time;
+      await waitForSound(page, playing + 1);
+      await rendered(page);
+      assert.deepEqual(await bar(page), held);
+      assert.ok((await audio(page)).time < held.value - 1, 'the recording has not moved yet');
 
-    await page.mouse.up();
-    await waitForJump(page, held.value);
-    await waitForFooter(page, { title: mp3.programmanaam, ...PLAYING });
-    await page.close();
-  });
+      await hand.up(to.x, to.y);
+      await waitForJump(page, held.value);
+      await waitForFooter(page, { title: mp3.programmanaam, ...PLAYING });
+      await page.close();
+    });
+  }
 
   it('a seek while paused stays paused, and the lock screen shows the new place', async () => {
     const { mp3 } = await recordings();

@@ -1,8 +1,10 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   computed,
   effect,
+  inject,
   input,
   output,
   signal,
@@ -42,6 +44,7 @@ export class PositionBar {
   protected readonly total = computed(() => clockTime(this.duration()));
   private readonly range = viewChild.required(IonRange, { read: ElementRef });
 
+  private readonly destroyRef = inject(DestroyRef);
   private knobText = '';
 
   constructor() {
@@ -73,6 +76,7 @@ export class PositionBar {
    * The range draws it a frame or so after it is created.
    */
   private labelKnob(tries: number): void {
+    if (this.destroyRef.destroyed) return;
     const host = this.range().nativeElement as HTMLElement;
     const knob = host.shadowRoot?.querySelector('[role="slider"]');
     if (knob) knob.setAttribute('aria-valuetext', this.knobText);

@@ -1,6 +1,7 @@
 import { InjectionToken } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { MediaSession } from '@capgo/capacitor-media-session';
+import { RecordingTime } from './recording-clock';
 
 /** What the lock screen shows while something plays. */
 export interface LockScreenPayload {
@@ -24,6 +25,12 @@ export interface LockScreenPayload {
 
 export const MESSAGE_PAUSE = 'music-controls-pause';
 export const MESSAGE_PLAY = 'music-controls-play';
+/** Carries `position`: the moment to go to, in seconds. */
+export const MESSAGE_SEEK_TO = 'music-controls-seek-to';
+/** Carries `offset`: seconds to jump, back when negative. */
+export const MESSAGE_SEEK_BY = 'music-controls-seek-by';
+/** How far the skip buttons jump when the system does not say. */
+export const SKIP_SECONDS = 15;
 
 /** The lock-screen media controls. Messages are JSON texts whose `message` names the action. */
 export interface LockScreenControls {
@@ -32,16 +39,40 @@ export interface LockScreenControls {
   subscribe(listener: (message: string) => void): void;
   listen(): void;
   updateIsPlaying(isPlaying: boolean, dismissable: boolean): void;
+  /**
+   * Where the recording is, which also offers seeking; null for the live stream, which has no
+   * position to show or to move.
+   */
+  updatePosition(time: RecordingTime | null): void;
   destroy(): void;
 }
 
-/** The three calls every media-session flavour offers. */
+export type SessionAction = 'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward';
+
+/** What the system tells with a seek: the moment to go to, or how far to skip. */
+export interface SessionActionDetails {
+  seekTime?: number | null;
+  seekOffset?: number | null;
+}
+
+export interface SessionPosition {
+  duration: number;
+  position: number;
+  playbackRate: number;
+}
+
+/** The calls every media-session flavour offers. */
 export interface MediaSessionBackend {
   setMetadata(
     metadata: { title: string; artist: string; album: string; cover: string } | null,
   ): void;
   setPlaybackState(state: 'none' | 'paused' | 'playing'): void;
-  setActionHandler(action: 'play' | 'pause', handler: (() => void) | null): void;
+  setActionHandler(
+    action: SessionAction,
+    handler: ((details: SessionActionDetails) => void) | null,
+  ): void;
+  /** null takes the position away. */
+  setPositionState(position: SessionPosition | null): void;
 }
 
 export const LOCK_SCREEN = new InjectionToken<LockScreenControls>('LockScreenControls', {
@@ -52,6 +83,7 @@ export const LOCK_SCREEN = new InjectionToken<LockScreenControls>('LockScreenCon
 /** Carries the lock-screen contract over a media session. */
 export class MediaSessionControls implements LockScreenControls {
   private listener: ((message: string) => void) | null = null;
+  private seekable = false;
 
   constructor(private readonly backend: MediaSessionBackend | null) {}
 
@@ -79,15 +111,34 @@ export class MediaSessionControls implements LockScreenControls {
     this.backend?.setPlaybackState(isPlaying ? 'playing' : 'paused');
   }
 
+  updatePosition(time: RecordingTime | null): void {
+    this.backend?.setPositionState(time && { ...time, playbackRate: 1 });
+    this.offerSeeking(!!time);
+  }
+
   destroy(): void {
     this.backend?.setActionHandler('pause', null);
     this.backend?.setActionHandler('play', null);
+    this.updatePosition(null);
     this.backend?.setPlaybackState('none');
     this.backend?.setMetadata(null);
   }
 
-  private send(message: string): void {
-    this.listener?.(JSON.stringify({ message }));
+  private offerSeeking(on: boolean): void {
+    if (on === this.seekable) return;
+    this.seekable = on;
+    const skip = (sign: 1 | -1) => (details: SessionActionDetails) =>
+      this.send(MESSAGE_SEEK_BY, { offset: sign * (details.seekOffset || SKIP_SECONDS) });
+    this.backend?.setActionHandler(
+      'seekto',
+      on ? (details) => this.send(MESSAGE_SEEK_TO, { position: details.seekTime }) : null,
+    );
+    this.backend?.setActionHandler('seekbackward', on ? skip(-1) : null);
+    this.backend?.setActionHandler('seekforward', on ? skip(1) : null);
+  }
+
+  private send(message: string, data: object = {}): void {
+    this.listener?.(JSON.stringify({ ...data, message }));
   }
 }
 
@@ -114,7 +165,15 @@ function capgoBackend(): MediaSessionBackend {
     setPlaybackState: (playbackState) =>
       void MediaSession.setPlaybackState({ playbackState }).catch(ignore),
     setActionHandler: (action, handler) =>
-      void MediaSession.setActionHandler({ action }, handler && (() => handler())).catch(ignore),
+      void MediaSession.setActionHandler(
+        { action },
+        handler && ((details) => handler({ seekTime: details.seekTime })),
+      ).catch(ignore),
+    // The plugin has no way to take the position away; a length of 0 shows none.
+    setPositionState: (position) =>
+      void MediaSession.setPositionState(
+        position ?? { duration: 0, position: 0, playbackRate: 1 },
+      ).catch(ignore),
   };
 }
 
@@ -140,6 +199,14 @@ function browserBackend(): MediaSessionBackend {
         session.setActionHandler(action, handler);
       } catch {
         // Older engines refuse actions they do not know; the others still work.
+      }
+    },
+    setPositionState: (position) => {
+      try {
+        if (position) session.setPositionState(position);
+        else session.setPositionState();
+      } catch {
+        // Engines without positions, or a position the engine finds out of bounds: none shown.
       }
     },
   };

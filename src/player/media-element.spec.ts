@@ -86,6 +86,23 @@ describe('MediaElementStream', () => {
     expect(element().getAttribute('src')).toBe('https://cdn.test/t.mp3');
   });
 
+  it('moves only audio it holds, and reports its clock and its jumps', () => {
+    const stream = new MediaElementStream({ kind: 'progressive', url: 'https://cdn.test/t.mp3' });
+    const events: ScEvent[] = [];
+    for (const event of ['time', 'moved'] as const) stream.on(event, () => events.push(event));
+    stream.moveTo(30); // nothing loaded yet: a later play starts from the start
+    stream.play();
+    stream.pause();
+    stream.moveTo(45);
+    expect(timesSet).toEqual([45]);
+    for (const event of ['timeupdate', 'durationchange', 'seeked']) {
+      element().dispatchEvent(new Event(event));
+    }
+    expect(events).toEqual(['time', 'time', 'moved', 'moved']);
+    stream.seek(0); // wound back while paused: the audio is let go of, and its length with it
+    expect(stream.duration()).toBeNaN();
+  });
+
   it('reports its end, pauses from outside and "playing", but not its own pause', () => {
     const stream = new MediaElementStream({ kind: 'progressive', url: 'https://cdn.test/t.mp3' });
     const events: ScEvent[] = [];

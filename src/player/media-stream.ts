@@ -2,9 +2,18 @@ import { ElementIntent, clampVolume, startPlayback } from './media-element';
 
 /**
  * The events of a recording's stream player: buffering starts and ends, it plays, it fails, it
- * played to its end, or someone other than the app paused it.
+ * played to its end, or someone other than the app paused it; its clock ran or its length became
+ * known (`time`), or it jumped or its length changed (`moved`).
  */
-export type ScEvent = 'buffering_start' | 'buffering_end' | 'play' | 'error' | 'ended' | 'pause';
+export type ScEvent =
+  | 'buffering_start'
+  | 'buffering_end'
+  | 'play'
+  | 'error'
+  | 'ended'
+  | 'pause'
+  | 'time'
+  | 'moved';
 
 /** A recording's stream player: start, pause, wind back, and the events the player watches. */
 export interface ScStreamPlayer {
@@ -13,6 +22,12 @@ export interface ScStreamPlayer {
   play(): void;
   pause(): void;
   seek(seconds: number): void;
+  /** The listener's move to a moment of the recording; playing or paused stays as it was. */
+  moveTo(seconds: number): void;
+  /** Where the recording is, in seconds. */
+  position(): number;
+  /** Its length in seconds: NaN while unknown, Infinity for audio without an end. */
+  duration(): number;
   /** One handler per event; a later call replaces the earlier one. */
   on(event: ScEvent, handler: () => void): void;
   /** Lets go of the audio and any HLS session; the player is not used again. */
@@ -67,6 +82,12 @@ export class MediaElementStream implements ScStreamPlayer {
       this.intent.pause();
       this.emit('ended');
     });
+    for (const event of ['timeupdate', 'durationchange', 'emptied']) {
+      this.audio.addEventListener(event, () => this.emit('time'));
+    }
+    for (const event of ['seeked', 'durationchange']) {
+      this.audio.addEventListener(event, () => this.emit('moved'));
+    }
   }
 
   play(): void {
@@ -92,6 +113,19 @@ export class MediaElementStream implements ScStreamPlayer {
     }
   }
 
+  moveTo(seconds: number): void {
+    // A recording let go of has nothing to move in; its next play starts from the start.
+    if (this.attached) this.audio.currentTime = seconds;
+  }
+
+  position(): number {
+    return this.audio.currentTime;
+  }
+
+  duration(): number {
+    return this.attached ? this.audio.duration : NaN;
+  }
+
   on(event: ScEvent, handler: () => void): void {
     this.handlers.set(event, handler);
   }
@@ -103,8 +137,10 @@ export class MediaElementStream implements ScStreamPlayer {
   }
 
   timeLeft(): number | null {
-    const { duration, currentTime } = this.audio;
-    return Number.isFinite(duration) && duration > 0 ? Math.max(0, duration - currentTime) : null;
+    const duration = this.duration();
+    return Number.isFinite(duration) && duration > 0
+      ? Math.max(0, duration - this.position())
+      : null;
   }
 
   setVolume(volume: number): void {

@@ -41,3 +41,14 @@ export function showsPause(view: PlayerView, trackid: unknown): boolean {
     !!STATUS && !!record && record.status === STATUS.SC_PLAY && sameId(record.trackid, trackid)
   );
 }
+
+/** This very recording is the player's current one: playing, paused, or loading again. */
+export function isCurrentRecording(view: PlayerView, trackid: unknown): boolean {
+  const STATUS = view.STATUS();
+  const status = view.playingNow()?.status;
+  return (
+    !!STATUS &&
+    (status === STATUS.SC_PLAY || status === STATUS.SC_PAUSE || status === STATUS.SC_BUFFERING) &&
+    sameId(view.playingNow()?.trackid, trackid)
+  );
+}

@@ -8,10 +8,19 @@ import { ToastService } from '../core/toast.service';
 import { APP_READY } from '../platform/app-ready';
 import { LIVE_AUDIO, LiveAudioSource } from './live-audio';
 import { LiveHost, LiveRun } from './live-run';
-import { LOCK_SCREEN, LockScreenPayload, MESSAGE_PAUSE, MESSAGE_PLAY } from './lock-screen';
+import {
+  LOCK_SCREEN,
+  LockScreenPayload,
+  MESSAGE_PAUSE,
+  MESSAGE_PLAY,
+  MESSAGE_SEEK_BY,
+  MESSAGE_SEEK_TO,
+} from './lock-screen';
 import { ScStreamPlayer } from './media-stream';
 import { ONLINE_AGAIN } from './network';
 import { LIVE_TITLE, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
+import { isLiveStatus } from './player-status';
+import { RecordingClock } from './recording-clock';
 import { SOUNDCLOUD } from './soundcloud';
 import { mediaAddress } from './soundcloud';
 import { TrackHost, TrackNotice, TrackRun } from './track-run';
@@ -48,6 +57,12 @@ export class PlayerService {
   streamLive: LiveAudioSource | null = null;
   streamSC: ScStreamPlayer | null = null;
   private readonly isPlaying = new Subject<PlayingNow>();
+  private readonly clock = new RecordingClock(() => this.musicControlsUpdatePosition());
+  /** Whole seconds into the held recording; views show it only while that recording is current. */
+  readonly position = this.clock.position;
+  /** The held recording's length in seconds, or null while it is not known. */
+  readonly duration = this.clock.duration;
+  private controlShown = false;
 
   /** The latest live start and track start; a stop cancels both. */
   private live: LiveRun | null = null;
@@ -262,6 +277,11 @@ export class PlayerService {
     return this.streamSC?.timeLeft() ?? null;
   }
 
+  /** Moves the current recording within its length; playing or paused stays as it was. */
+  seek(seconds: number): void {
+    if (this.recordingIsCurrent()) this.clock.seek(seconds);
+  }
+
   musicControlsStart(): void {
     const title = this.playingNow.title;
     const payload: LockScreenPayload = {
@@ -285,25 +305,45 @@ export class PlayerService {
     this.lockScreen.create(payload);
     this.lockScreen.subscribe((message) => this.onLockScreenMessage(message));
     this.lockScreen.listen();
+    this.controlShown = true;
   }
 
   musicControlUpdateIsPlaying(playing: boolean): void {
     this.lockScreen.updateIsPlaying(playing, !playing);
+    this.musicControlsUpdatePosition();
   }
 
   musicControlsStop(): void {
     this.lockScreen.destroy();
+    this.controlShown = false;
+  }
+
+  /** The lock screen shows where a recording is, and lets it be moved; live has no position. */
+  private musicControlsUpdatePosition(): void {
+    if (!this.controlShown) return;
+    this.lockScreen.updatePosition(this.recordingIsCurrent() ? this.clock.time() : null);
+  }
+
+  private recordingIsCurrent(): boolean {
+    const status = this.playingNow.status;
+    return !isLiveStatus(status) && status !== STATUS.SC_STOP;
   }
 
   private onLockScreenMessage(text: string): void {
-    let message: unknown;
+    let data: { message?: unknown; position?: unknown; offset?: unknown } | null;
     try {
-      message = (JSON.parse(text) as { message?: unknown } | null)?.message;
+      data = JSON.parse(text) as typeof data;
     } catch {
       return;
     }
+    const message = data?.message;
     if (message === MESSAGE_PAUSE) this.pause();
     else if (message === MESSAGE_PLAY) this.resume();
+    else if (message === MESSAGE_SEEK_TO && typeof data?.position === 'number') {
+      this.seek(data.position);
+    } else if (message === MESSAGE_SEEK_BY && typeof data?.offset === 'number') {
+      if (this.recordingIsCurrent()) this.clock.seekBy(data.offset);
+    }
   }
 
   private startLive(): LiveRun {
@@ -352,6 +392,7 @@ export class PlayerService {
   private holdScPlayer(player: ScStreamPlayer): void {
     if (this.streamSC !== player) this.streamSC?.dispose();
     this.streamSC = player;
+    this.clock.follow(player);
   }
 
   private tell(notice: TrackNotice): void {

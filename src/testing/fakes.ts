@@ -1,5 +1,6 @@
 import { LiveAudioSource, LiveReport } from '../player/live-audio';
 import { LockScreenControls, LockScreenPayload } from '../player/lock-screen';
+import { RecordingTime } from '../player/recording-clock';
 import { ScEvent, ScStreamPlayer } from '../player/media-stream';
 import { SoundCloudStreaming } from '../player/soundcloud';
 
@@ -134,6 +135,19 @@ export class FakeScPlayer implements ScStreamPlayer {
   seek(seconds: number): void {
     this.calls.push(`seek ${seconds}`);
   }
+  /** Where the element is and how long it lasts; the test sets both and reports `time`. */
+  at = 0;
+  length = NaN;
+  moveTo(seconds: number): void {
+    this.calls.push(`move ${seconds}`);
+    this.at = seconds;
+  }
+  position(): number {
+    return this.at;
+  }
+  duration(): number {
+    return this.length;
+  }
   on(event: ScEvent, handler: () => void): void {
     this.handlers.set(event, handler);
   }
@@ -214,13 +228,19 @@ export class FakeLockScreen implements LockScreenControls {
     this.calls.push(`playing ${isPlaying} dismissable ${dismissable}`);
     if (this.shown !== 'none') this.shown = isPlaying ? 'playing' : 'paused';
   }
+  /** The position shown now, null when none is; kept apart from `calls`, which follow playback. */
+  time: RecordingTime | null = null;
+  updatePosition(time: RecordingTime | null): void {
+    this.time = time;
+  }
   destroy(): void {
     this.calls.push('destroy');
     this.shown = 'none';
+    this.time = null;
   }
   /** What the phone sends when the listener taps a lock-screen button. */
-  send(message: string): void {
-    if (this.listening) this.listener?.(JSON.stringify({ message }));
+  send(message: string, data: object = {}): void {
+    if (this.listening) this.listener?.(JSON.stringify({ ...data, message }));
   }
 }
 

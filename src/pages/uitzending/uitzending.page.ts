@@ -18,7 +18,7 @@ import { LogService } from '../../core/log.service';
 import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { PlayerService } from '../../player/player.service';
-import { playerView, showsPause } from '../../player/player-view';
+import { isCurrentRecording, playerView, showsPause } from '../../player/player-view';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastDetail, SpeakerEntry } from '../../services/records';
 import { hasRecording } from '../../services/recording';
@@ -29,6 +29,7 @@ import { Completable } from '../shared/paged-list';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationDatePipe } from '../shared/station-date.pipe';
+import { PositionBar } from './position-bar';
 
 @Component({
   selector: 'app-uitzending',
@@ -48,6 +49,7 @@ import { StationDatePipe } from '../shared/station-date.pipe';
     FooterSpacer,
     PagedRefresher,
     PictureDirective,
+    PositionBar,
     ScreenToolbar,
     StationDatePipe,
   ],
@@ -115,6 +117,15 @@ export class UitzendingPage implements OnInit, OnDestroy {
 
   protected playing(): boolean {
     return showsPause(this.player, this.uitzending()?.soundcloudtrackid ?? 0);
+  }
+
+  /**
+   * The length of this broadcast's recording while it is the player's current one, else null.
+   * A method, as the player may change its record's status in place.
+   */
+  protected recordingLength(): number | null {
+    const current = isCurrentRecording(this.player, this.uitzending()?.soundcloudtrackid ?? 0);
+    return current ? this.playerService.duration() : null;
   }
 
   togglePlay(event: Event): void {

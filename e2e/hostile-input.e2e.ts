@@ -367,6 +367,36 @@ describe('hostile input through the real screens', () => {
     assert.equal(figures.executed.length + figures.domFindings.length, before);
   });
 
+  it("every payload as the station's message for a refused article, shown as a notice", async () => {
+    const before = figures.executed.length + figures.domFindings.length;
+    const sessions = await inPool(
+      browser(),
+      { rows: [], html: '', newsError: true },
+      async (s, payload) => {
+        await open(s.page, `/nieuws/${segment(payload.html)}`);
+        await waitForScreen(s.page, 'app-nieuws');
+        await s.page.waitForFunction(
+          (text) =>
+            [...document.querySelectorAll('ion-toast')].some(
+              (toast) =>
+                (toast as HTMLElement & { message?: string }).message === text &&
+                toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ===
+                  text.trim(),
+            ),
+          payload.html,
+          { timeout: 10_000 },
+        );
+        figures.domFindings.push(
+          ...(await scanDom(s.page)).map((f) => `notice #${payload.id}: ${f}`),
+        );
+        tried('notice');
+      },
+    );
+    await screenshot(sessions[0].page, 'hostile-melding');
+    for (const s of sessions) await close(s);
+    assert.equal(figures.executed.length + figures.domFindings.length, before);
+  });
+
   it('hostile ids and terms: one encoded segment each, to the station and in the app', async () => {
     const s = await session(browser(), { rows: [], html: '' });
     for (const value of HOSTILE_VALUES) {

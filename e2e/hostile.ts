@@ -88,7 +88,7 @@ export function openedOf(page: Page): Promise<string[]> {
 
 /**
  * The hostile markup left in the app's rendered DOM (light and open shadow trees under
- * `ion-app`), plus risky elements that were added and removed since the last scan. Each finding
+ * `ion-app` and the notices), plus risky elements that were added and removed since the last scan. Each finding
  * names the element and what is wrong with it.
  */
 export function scanDom(page: Page): Promise<string[]> {
@@ -137,8 +137,12 @@ export function scanDom(page: Page): Promise<string[]> {
         if (el.shadowRoot) walk(el.shadowRoot);
       }
     };
-    const app = document.querySelector('ion-app');
-    if (app) walk(app);
+    // The app's content, and the notices shown over it.
+    for (const root of document.querySelectorAll('ion-app, body > ion-toast')) {
+      check(root);
+      walk(root);
+      if (root.shadowRoot) walk(root.shadowRoot);
+    }
     const w = window as unknown as Watched;
     for (const el of w.__added.splice(0)) if (!el.isConnected) say(el, 'added, then removed');
     return findings;

@@ -31,6 +31,8 @@ export interface AnswerState {
   rows: readonly Row[];
   /** The HTML of the station's formatted texts when a screen does not name its own. */
   html: string;
+  /** An article is refused with the id asked for as the station's message (shown as a notice). */
+  newsError?: boolean;
 }
 
 const TEMPLATES: readonly (readonly [string, RegExp])[] = [
@@ -103,6 +105,7 @@ export async function rewriteStation(page: Page, state: AnswerState): Promise<St
           })),
         );
       }
+      if (answers.state.newsError) return json(route, { error: id }, 404);
       return json(route, { id, title: id, content: answers.state.html || id, date: today });
     }
     const found = TEMPLATES.find(([, pattern]) => pattern.test(url.pathname));

@@ -42,6 +42,14 @@ export function offsetQuery(offset: number): string {
   return '?' + offsetParam(offset);
 }
 
+/**
+ * A text for a segment of a screen's path, or '' when no segment can hold it: the browser folds
+ * "." and ".." into the path around them, so a title of either takes its screen's stand-in.
+ */
+export function pathText(title: string): string {
+  return isDotOrEmpty(title) ? '' : title;
+}
+
 function isDotOrEmpty(text: string): boolean {
   return text === '' || text === '.' || text === '..';
 }

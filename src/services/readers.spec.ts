@@ -135,6 +135,13 @@ describe('the clients read every answer into honest records', () => {
   });
 });
 
+describe('ids and codes', () => {
+  it('"." and ".." are no id: no path could hold them', () => {
+    const codes = readSchedule([{ code: '.' }, { code: '..' }, { code: '...' }, { code: 12 }]);
+    expect(codes.map((record) => record.code)).toEqual(['', '', '...', '12']);
+  });
+});
+
 describe('a member shown as text', () => {
   it.each<[unknown, string]>([
     ['tekst', 'tekst'],

@@ -44,9 +44,13 @@ export function textOf(value: unknown): string {
   return '';
 }
 
-/** An id as text, so 12 and "12" are one id; '' for anything that is no id. */
+/**
+ * An id as text, so 12 and "12" are one id; '' for anything that is no id. "." and ".." are
+ * none either: no path can hold them as a segment, so no screen can be opened with them.
+ */
 export function idOf(value: unknown): Id {
-  return textOf(value);
+  const id = textOf(value);
+  return id === '.' || id === '..' ? '' : id;
 }
 
 /** A count or an episode number; absent when the member holds no number. */

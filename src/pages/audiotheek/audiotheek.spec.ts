@@ -278,6 +278,14 @@ describe('a search result as a row', () => {
       ['/dossier', '5', 'Gebed'],
     ],
     ['an unknown kind', { id: 5, type: 'podcast', titel: 'X' }, 'radio-sharp', '', null],
+    [
+      'a title that can be no path segment',
+      { id: 5, type: 'programma', titel: '..', programmanaam: '.' },
+      'file-tray-full-sharp',
+      'Programma',
+      ['/programma', '5', 'Programma'],
+    ],
+    ['an id that can be none', { id: '..', type: 'spreker' }, 'person-sharp', 'Spreker', null],
     ['a numeric type: no kind of ours', { id: 5, type: 3, titel: 'X' }, 'radio-sharp', '', null],
     [
       'a series without its programme',

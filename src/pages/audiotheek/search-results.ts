@@ -1,4 +1,5 @@
 import { Environment } from '../../core/environment.model';
+import { pathText } from '../../services/path';
 import { SearchResult } from '../../services/records';
 
 /** The settings that name the kinds of search result. */
@@ -56,9 +57,9 @@ function targetOf(result: SearchResult, kind: Kind | 'untyped' | null): string[]
   switch (kind) {
     case 'dossier':
     case 'untyped':
-      return ['/dossier', id, titel || programmanaam || 'Dossier'];
+      return ['/dossier', id, pathText(titel) || pathText(programmanaam) || 'Dossier'];
     case 'programma':
-      return ['/programma', id, titel || programmanaam || 'Programma'];
+      return ['/programma', id, pathText(titel) || pathText(programmanaam) || 'Programma'];
     case 'serie':
       return programmaid ? ['/serie', programmaid, id] : null;
     case 'uitzending':

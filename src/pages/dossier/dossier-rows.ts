@@ -1,3 +1,4 @@
+import { pathText } from '../../services/path';
 import { ProgrammeRecord, SeriesEntry } from '../../services/records';
 
 /** A row opens its screen only when the record names what that screen's route needs. */
@@ -7,4 +8,4 @@ export const opensSeries = (serie: SeriesEntry): boolean => !!serie.id && !!seri
 
 /** The programme screen is titled from its path, so a programme without a name still gets one. */
 export const programmeTitle = (programma: ProgrammeRecord): string =>
-  programma.programmanaam.trim() ? programma.programmanaam : 'Programma';
+  pathText(programma.programmanaam).trim() ? programma.programmanaam : 'Programma';

@@ -1,3 +1,4 @@
+import { pathText } from '../../services/path';
 import { DossierRecord } from '../../services/records';
 
 /** Long enough to tell dossiers apart, short enough for a toolbar. */
@@ -13,9 +14,9 @@ export function dossierLabel(dossier: DossierRecord): string {
  * its description, so its screen still has a heading; one with neither is just "Dossier".
  */
 export function dossierTitle(dossier: DossierRecord): string {
-  if (dossier.titel.trim()) return dossier.titel;
+  if (pathText(dossier.titel).trim()) return dossier.titel;
   const description = dossier.infotekst.replace(/\s+/g, ' ').trim();
-  return description ? shorten(description, TITLE_LENGTH) : 'Dossier';
+  return pathText(description && shorten(description, TITLE_LENGTH)) || 'Dossier';
 }
 
 /** Cut at a word where one is near, counted in characters so no emoji is split in half. */

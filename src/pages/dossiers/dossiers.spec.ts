@@ -25,6 +25,8 @@ describe('the title a dossier is opened with', () => {
       'Bijbelvertalingen'.repeat(4).slice(0, TITLE_LENGTH) + '…',
     ],
     ['neither', dossier('', ' '), 'Dossier'],
+    ['a title that can be no path segment', dossier('..', 'Over Pasen'), 'Over Pasen'],
+    ['a description that can be none either', dossier('.', '..'), 'Dossier'],
   ])('%s', (_name, record, title) => {
     expect(dossierTitle(record)).toBe(title);
     expect([...dossierTitle(record)].length).toBeLessThanOrEqual(TITLE_LENGTH + 1);

@@ -11,6 +11,7 @@ import { NewsItem } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { StationHtmlPipe } from '../shared/station-html.pipe';
 import { toIsoUtc } from './article-date';
 
 /** An article as the screen shows it: its date rewritten for the date pipe, or absent. */
@@ -28,6 +29,7 @@ export type ShownArticle = Omit<NewsItem, 'date'> & { date: string | undefined }
     FooterSpacer,
     PictureDirective,
     ScreenToolbar,
+    StationHtmlPipe,
   ],
 })
 export class NieuwsPage implements OnInit, OnDestroy {

@@ -1,3 +1,5 @@
+import { pathText } from '../../services/path';
+
 /**
  * The programme screen's path for a programme: its id, then its name as the screen's title.
  * The name travels as one segment however many slashes or question marks it holds; a programme
@@ -6,5 +8,5 @@
  */
 export function programmeCommands(id: string, programmanaam: string): string[] | null {
   if (!id) return null;
-  return ['/programma', id, programmanaam || 'Programma'];
+  return ['/programma', id, pathText(programmanaam) || 'Programma'];
 }

@@ -126,6 +126,9 @@ describe('the path to a programme', () => {
       ['/programma', '3', 'Vragen / Antwoorden? (#1, 100%)'],
     ],
     ['3', '', ['/programma', '3', 'Programma']],
+    // No path holds these as a segment: the browser would fold them away.
+    ['3', '..', ['/programma', '3', 'Programma']],
+    ['3', '.', ['/programma', '3', 'Programma']],
     ['', 'Zonder id', null],
   ])('programme %j named %j', (id, naam, want) =>
     expect(programmeCommands(id, naam)).toEqual(want),

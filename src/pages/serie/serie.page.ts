@@ -24,6 +24,7 @@ import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { StationHtmlPipe } from '../shared/station-html.pipe';
 import { programmeCommands } from '../programma/programma-path';
 import { moreEpisodes } from './episodes';
 
@@ -49,6 +50,7 @@ import { moreEpisodes } from './episodes';
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,
+    StationHtmlPipe,
   ],
 })
 export class SeriePage implements OnInit, OnDestroy {

@@ -230,17 +230,17 @@ describe('SeriePage', () => {
       totaal: 0,
       infotekst:
         '<p onclick="alert(1)">Lees <a href="/serie-info">meer</a> of <a href="javascript:alert(2)">dit</a>.</p>' +
-        '<script>alert(3)</script><img src="x" onerror="alert(4)">',
+        '<script>alert(3)</script><img src="x" onerror="alert(4)"><a href="vbscript:msgbox(5)">oud</a>',
     });
     const body = el.querySelector('.infotekst')!;
-    expect(body.innerHTML).not.toMatch(/<script|onclick|onerror|href="javascript:/);
+    expect(body.innerHTML).not.toMatch(/<script|onclick|onerror|javascript:|vbscript:/);
     const links = body.querySelectorAll('a');
     const clicks = [...links].map((link) => {
       const click = new MouseEvent('click', { bubbles: true, cancelable: true });
       link.dispatchEvent(click);
       return click.defaultPrevented;
     });
-    expect(clicks).toEqual([true, true]);
+    expect(clicks).toEqual([true, true, true]);
     expect(opened).toEqual(['https://station.test/serie-info']);
   });
 });

@@ -21,6 +21,7 @@ import { PlayerService } from '../../player/player.service';
 import { isCurrentRecording, playerView, showsPause } from '../../player/player-view';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastDetail, SpeakerEntry } from '../../services/records';
+import { pathText } from '../../services/path';
 import { hasRecording } from '../../services/recording';
 import { seriesRowLine } from '../shared/broadcast-lines';
 import { FooterSpacer } from '../shared/footer-spacer';
@@ -29,6 +30,8 @@ import { Completable } from '../shared/paged-list';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationDatePipe } from '../shared/station-date.pipe';
+import { StationHtmlPipe } from '../shared/station-html.pipe';
+import { programmeCommands } from '../programma/programma-path';
 import { PositionBar } from './position-bar';
 
 @Component({
@@ -52,6 +55,7 @@ import { PositionBar } from './position-bar';
     PositionBar,
     ScreenToolbar,
     StationDatePipe,
+    StationHtmlPipe,
   ],
 })
 export class UitzendingPage implements OnInit, OnDestroy {
@@ -141,8 +145,8 @@ export class UitzendingPage implements OnInit, OnDestroy {
 
   openProgramma(): void {
     const record = this.uitzending();
-    if (!record || !this.opensProgramma()) return;
-    this.forward(['/programma', record.programmaid, record.programmanaam]);
+    const commands = record && programmeCommands(record.programmaid, record.programmanaam);
+    if (commands) this.forward(commands);
   }
 
   openSerie(): void {
@@ -153,7 +157,7 @@ export class UitzendingPage implements OnInit, OnDestroy {
 
   /** The start as the record holds it, as one segment; nothing to open without a date. */
   openDatum(): void {
-    const start = this.uitzending()?.startdatumtijd;
+    const start = pathText(this.uitzending()?.startdatumtijd ?? '');
     if (start) this.forward(['/datum', start]);
   }
 

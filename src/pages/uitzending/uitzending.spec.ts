@@ -55,6 +55,11 @@ describe('the broadcast screen’s rows', () => {
       { code: 'u1', programmaid: 7, programmanaam: 'P', serietitel: 'S' },
       [['/programma', '7', 'P']],
     ],
+    [
+      'title the programme by its stand-in when its name can be no path segment',
+      { code: 'u1', programmaid: 7, programmanaam: '..', serieid: '..', serietitel: 'S' },
+      [['/programma', '7', 'Programma']],
+    ],
   ])('%s', (_name, raw, navigated) => {
     expect(open(raw)).toEqual(navigated);
   });

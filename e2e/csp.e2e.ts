@@ -55,13 +55,13 @@ async function watchPolicy(page: Page): Promise<Violation[]> {
 }
 
 /**
- * Chromium reports every event-handler attribute of station HTML that is parsed off the page for
+ * Chromium reports every event-handler attribute (and `<base>`) of station HTML that is parsed off the page for
  * sanitising (the sanitiser's inert document, the home screen's plain-text summaries) as refused,
  * though such markup never reaches the page. Those reports are the policy at work on hostile
  * content, not something the app needs and is denied.
  */
 function isInertRefusal(v: Violation): boolean {
-  return v.directive === 'script-src-attr' && !v.live;
+  return (v.directive === 'script-src-attr' || v.directive === 'base-uri') && !v.live;
 }
 
 /** Lets a screen fetch and draw its pictures and rows before the next one opens. */

@@ -63,9 +63,17 @@ interface Session {
   errors: string[];
 }
 
-/** An app page with every hook in place and the station's answers rewritten. */
-async function session(browser: Browser, state: AnswerState, path = '/'): Promise<Session> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+/**
+ * An app page with every hook in place and the station's answers rewritten; `policy: false`
+ * leaves out the page's content security policy, so that only the sanitiser stands in the way.
+ */
+async function session(
+  browser: Browser,
+  state: AnswerState,
+  path = '/',
+  policy = true,
+): Promise<Session> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: !policy });
   const dialogs: string[] = [];
   const errors: string[] = [];
   // A dialog from a frame the hooks did not reach still counts; it is dismissed at once.
@@ -558,7 +566,13 @@ describe('hostile input through the real screens', () => {
   });
 
   it('negative control: the same checks on the same markup set without the sanitiser do fail', async () => {
-    const s = await session(browser(), { rows: [], html: '<p>Gewoon</p>' }, '/nieuws/controle');
+    // Without the policy too: it would refuse what the sanitiser let through, and hide the fault.
+    const s = await session(
+      browser(),
+      { rows: [], html: '<p>Gewoon</p>' },
+      '/nieuws/controle',
+      false,
+    );
     await waitForText(s.page, 'app-nieuws', 'h1.title', 'controle');
     // Test-only: the page sets each payload as it comes, in a box of its own inside the app.
     await s.page.evaluate(

@@ -44,6 +44,11 @@ export function watchHostile(): void {
   document.addEventListener('securitypolicyviolation', (event) => {
     // Only what a script, a frame, a plugin, a base or a form would have done: a blocked
     // picture or style is no execution.
+    // Chromium also reports each handler attribute and <base> of markup parsed off the page
+    // (the sanitiser's inert document, the home screen's plain-text summaries): refused there,
+    // never part of the page.
+    const offPage = !(event.target instanceof Element && event.target.isConnected);
+    if (/^(script-src-attr|base-uri)$/.test(event.effectiveDirective) && offPage) return;
     if (/^(script|object|frame|child|base|form)/.test(event.effectiveDirective)) {
       note('csp', `${event.effectiveDirective} ${event.blockedURI} ${event.sample}`);
     }

@@ -30,6 +30,7 @@ import {
 } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { DEVICE_SHELL } from '../platform/device';
+import { StationNotice } from './station-notice';
 
 export interface ShellTab {
   path: string;
@@ -65,6 +66,7 @@ export const STATUS_BAR_COLOR = '#008fe8';
     IonTabButton,
     IonTitle,
     IonToolbar,
+    StationNotice,
   ],
 })
 export class AppShell {

@@ -8,6 +8,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   InfiniteScrollCustomEvent,
   IonInfiniteScroll,
@@ -16,8 +17,12 @@ import {
   IonRefresherContent,
   RefresherCustomEvent,
 } from '@ionic/angular';
+import { StationReach } from '../../services/station-reach';
 
-/** Pull-to-refresh for a screen; place it first in the screen's `ion-content`. */
+/**
+ * Pull-to-refresh for a screen; place it first in the screen's `ion-content`. When the station
+ * answers again after a load failed for want of it, the screen in view loads again as if pulled.
+ */
 @Component({
   selector: 'app-paged-refresher',
   imports: [IonRefresher, IonRefresherContent],
@@ -38,6 +43,20 @@ import {
 export class PagedRefresher {
   /** The screen completes `$event.target` once its load is done, whatever the outcome. */
   readonly refresh = output<RefresherCustomEvent>();
+  private readonly refresher = viewChild.required(IonRefresher, { read: ElementRef });
+
+  constructor() {
+    const host = inject(ElementRef).nativeElement as HTMLElement;
+    inject(StationReach)
+      .back.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        // Screens further down the navigation stack are shown as they were when they come back.
+        if (host.closest('.ion-page-hidden')) return;
+        // Through the element, so the screen hears it as it hears a pull.
+        const element = this.refresher().nativeElement as HTMLElement;
+        element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      });
+  }
 }
 
 /**

@@ -1,0 +1,120 @@
+import {
+  HttpClient,
+  HttpErrorResponse,
+  HttpEventType,
+  HttpInterceptorFn,
+} from '@angular/common/http';
+import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
+import { Observable, Subject, tap } from 'rxjs';
+import { ENVIRONMENT } from '../core/environment.model';
+import { NETWORK } from '../platform/network';
+
+/** While the network is there but the station is not, it is asked again this often. */
+export const RETRY_MS = 20_000;
+
+/**
+ * A request that never got an answer of the station: no connection at all (status 0), or the
+ * gateway timeout that a service worker or a proxy answers in the station's place.
+ */
+export function neverReached(error: unknown): boolean {
+  return error instanceof HttpErrorResponse && (error.status === 0 || error.status === 504);
+}
+
+/**
+ * Whether the station can be reached, from what the device says of its network and from how the
+ * screens' requests end. When the station answers again after a screen's load failed for want
+ * of it, `back` tells the screens, so they load again by themselves.
+ */
+@Injectable({ providedIn: 'root' })
+export class StationReach {
+  private readonly network = inject(NETWORK);
+  // Screens hold this service for its signal; the probe's client and address are fetched only
+  // when a probe is due, so a screen needs no HTTP of its own.
+  private readonly injector = inject(Injector);
+  private readonly online = signal(this.network.online());
+  private readonly failed = signal(false);
+  /** A screen's load failed for want of the station since it last answered. */
+  private missed = false;
+  private probing = false;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+  private readonly backs = new Subject<void>();
+
+  readonly reachable = computed(() => this.online() && !this.failed());
+  readonly back: Observable<void> = this.backs.asObservable();
+
+  constructor() {
+    this.network.watch((online) => {
+      this.online.set(online);
+      if (!online) this.stopRetry();
+      else if (this.failed()) this.probe();
+    });
+    inject(DestroyRef).onDestroy(() => this.stopRetry());
+  }
+
+  /** The station answered, whatever it said. */
+  answered(): void {
+    this.online.set(true);
+    this.failed.set(false);
+    this.missed = false;
+    this.stopRetry();
+  }
+
+  /** A screen's request did not reach the station. */
+  unreachable(): void {
+    this.failed.set(true);
+    this.missed = true;
+    if (this.online()) this.scheduleRetry();
+  }
+
+  private scheduleRetry(): void {
+    if (this.retry !== undefined || this.probing) return;
+    this.retry = setTimeout(() => {
+      this.retry = undefined;
+      this.probe();
+    }, RETRY_MS);
+  }
+
+  private stopRetry(): void {
+    clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+
+  /** Asks for the small live-stream document: any answer shows the station is there. */
+  private probe(): void {
+    if (this.probing) return;
+    this.stopRetry();
+    this.probing = true;
+    const url = this.injector.get(ENVIRONMENT).streamApiUrl;
+    const reached = (yes: boolean) => {
+      this.probing = false;
+      if (!yes) {
+        if (this.online()) this.scheduleRetry();
+        return;
+      }
+      const missed = this.missed;
+      this.answered();
+      if (missed) this.backs.next();
+    };
+    this.injector
+      .get(HttpClient)
+      .get(url, { responseType: 'text' })
+      .subscribe({ next: () => reached(true), error: (error) => reached(!neverReached(error)) });
+  }
+}
+
+/** Hears how every catalogue and news request ends. */
+export const stationReachInterceptor: HttpInterceptorFn = (request, next) => {
+  const env = inject(ENVIRONMENT);
+  if (!request.url.startsWith(env.apiUrl) && !request.url.startsWith(env.nieuwsApiUrl)) {
+    return next(request);
+  }
+  const reach = inject(StationReach);
+  return next(request).pipe(
+    tap({
+      next: (event) => {
+        if (event.type === HttpEventType.Response) reach.answered();
+      },
+      error: (error: unknown) => (neverReached(error) ? reach.unreachable() : reach.answered()),
+    }),
+  );
+};

@@ -31,8 +31,8 @@ export const STATION_AWAY_TEXT =
       gap: 10px;
       margin: 0;
       padding: 10px 16px;
-      background: var(--ion-color-dark);
-      color: var(--ion-color-dark-contrast);
+      background: var(--ion-color-warning);
+      color: var(--ion-color-warning-contrast);
       font-size: 0.9rem;
       line-height: 1.35;
     }

@@ -27,11 +27,12 @@ export function neverReached(error: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class StationReach {
-  private readonly network = inject(NETWORK);
   // Screens hold this service for its signal; the probe's client and address are fetched only
   // when a probe is due, so a screen needs no HTTP of its own.
   private readonly injector = inject(Injector);
-  private readonly online = signal(this.network.online());
+  // Only the device's changes count: what it says at start can be wrong (a machine whose network
+  // it does not know, a container), and a station that cannot be reached shows in the first load.
+  private readonly online = signal(true);
   private readonly failed = signal(false);
   /** A screen's load failed for want of the station since it last answered. */
   private missed = false;
@@ -43,7 +44,7 @@ export class StationReach {
   readonly back: Observable<void> = this.backs.asObservable();
 
   constructor() {
-    this.network.watch((online) => {
+    inject(NETWORK)((online) => {
       this.online.set(online);
       if (!online) this.stopRetry();
       else if (this.failed()) this.probe();

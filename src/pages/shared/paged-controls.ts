@@ -67,6 +67,9 @@ export class PagedRefresher {
  */
 /** How long after a render the trigger measures whether the list fills the screen. */
 const FILL_CHECK_MS = 150;
+/** An own ask that left the list as it was is repeated after 1 s, then 2 s, 4 s ... at most 30 s. */
+export const ASK_AGAIN_MS = 1000;
+export const ASK_AGAIN_MAX_MS = 30_000;
 
 @Component({
   selector: 'app-paged-trigger',
@@ -85,6 +88,10 @@ export class PagedTrigger {
   readonly more = output<InfiniteScrollCustomEvent>();
   private readonly trigger = viewChild(IonInfiniteScroll, { read: ElementRef });
   private check: ReturnType<typeof setTimeout> | undefined;
+  /** The list's height at the trigger's own last ask, when that was, and how many in a row failed. */
+  private askedAt = -1;
+  private askedTime = 0;
+  private fruitless = 0;
 
   constructor() {
     // After each render, since a page changes how far the list reaches.
@@ -114,6 +121,22 @@ export class PagedTrigger {
     }
     const scroller = await content.getScrollElement();
     if (scroller.scrollHeight > scroller.clientHeight + 1 || !this.show()) return;
+    // A list still as high as at the last ask got nothing from it (the page failed, or the station
+    // cannot be reached): each next ask waits longer, so a failing station is not asked on and on.
+    const height = scroller.scrollHeight;
+    if (height === this.askedAt) {
+      const pause = Math.min(ASK_AGAIN_MS * 2 ** this.fruitless, ASK_AGAIN_MAX_MS);
+      const wait = this.askedTime + pause - Date.now();
+      if (wait > 0) {
+        this.schedule(wait);
+        return;
+      }
+      this.fruitless++;
+    } else {
+      this.fruitless = 0;
+    }
+    this.askedAt = height;
+    this.askedTime = Date.now();
     // Through the element, so the screen hears it as it hears a scroll.
     trigger.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
   }

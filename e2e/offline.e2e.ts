@@ -4,6 +4,8 @@
  */
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { join } from 'node:path';
@@ -19,9 +21,12 @@ const AWAY_TEXT =
 const SPREKERS = 'app-sprekers ion-list ion-item';
 const NEWS_ROWS = 'app-home ion-list.news ion-item[button]';
 
+const ROOT = join(OUT, 'browser');
 let browser: Browser;
 let server: Server;
 let appUrl = '';
+/** Files the server answers in place of the build's: a next version of the app, deployed. */
+const deployed = new Map<string, string>();
 
 before(async () => {
   if (!process.env['E2E_NO_BUILD']) {
@@ -32,10 +37,14 @@ before(async () => {
     );
     assert.equal(build.status, 0, 'the build with the service worker');
   }
-  const root = join(OUT, 'browser');
   const site = express();
-  site.use(express.static(root));
-  site.use((_req, res) => res.sendFile('index.html', { root }));
+  site.use((req, res, next) => {
+    const body = deployed.get(req.path);
+    if (body === undefined) return next();
+    res.type(req.path.endsWith('.json') ? 'json' : 'html').send(body);
+  });
+  site.use(express.static(ROOT));
+  site.use((_req, res) => res.sendFile('index.html', { root: ROOT }));
   server = await new Promise<Server>((resolve) => {
     const listening = site.listen(0, 'localhost', () => resolve(listening));
   });
@@ -109,6 +118,26 @@ function askStation(page: Page, path: string): Promise<number | 'failed'> {
 }
 
 describe('the installable web app', () => {
+  it('has a manifest Chromium reads without a fault, and is installable once its worker runs', async () => {
+    const { context, page } = await open('/');
+    await workerReady(page);
+    const cdp = await context.newCDPSession(page);
+    const manifest = await cdp.send('Page.getAppManifest');
+    assert.deepEqual(manifest.errors, []);
+    const read = JSON.parse(manifest.data ?? '{}') as { name?: string; display?: string };
+    assert.equal(read.name, 'Klaroen');
+    assert.equal(read.display, 'standalone');
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    // A test's browser context is a private window, where nothing installs; nothing else stands in
+    // the way (an icon too small, no worker serving the start address, ...).
+    const faults = installabilityErrors.map((error) => error.errorId);
+    assert.deepEqual(
+      faults.filter((id) => id !== 'in-incognito'),
+      [],
+    );
+    await context.close();
+  });
+
   it('starts without a network from its worker, says so plainly, and loads the screen when the network is back', async () => {
     const { context, page } = await open('/sprekers');
     await waitForCount(page, SPREKERS, 20);
@@ -156,6 +185,48 @@ describe('the installable web app', () => {
     await page.waitForSelector(AWAY, { state: 'detached' });
     await screenshot(page, 'offline-back-home');
     await context.close();
+  });
+
+  it('a new version is fetched while the app runs and taken at the next start, never in the running app', async () => {
+    const { page } = await open('/');
+    await workerReady(page);
+    await page.evaluate(() => Object.assign(window, { __running: true }));
+    // The next build: another index.html, and the worker's manifest that names it.
+    const index = readFileSync(join(ROOT, 'index.html'), 'utf8').replace(
+      '<title>Klaroen</title>',
+      '<title>Klaroen</title><meta name="app-build" content="next" />',
+    );
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'ngsw.json'), 'utf8')) as {
+      timestamp: number;
+      hashTable: Record<string, string>;
+    };
+    manifest.hashTable['/index.html'] = createHash('sha1').update(index).digest('hex');
+    manifest.timestamp = Date.now();
+    deployed.set('/index.html', index);
+    deployed.set('/ngsw.json', JSON.stringify(manifest));
+    const nextBuild = () => page.locator('meta[name="app-build"]').count();
+    try {
+      const ready = page.waitForEvent('console', {
+        predicate: async (message) => {
+          if (!message.text().includes('APP version')) return false;
+          const event = (await message.args()[1]?.jsonValue()) as { type?: string } | undefined;
+          return event?.type === 'VERSION_READY';
+        },
+        timeout: 30_000,
+      });
+      // The app looks for a new version when it comes back into view.
+      await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+      await ready;
+      assert.equal(await page.evaluate(() => '__running' in window), true, 'not reloaded');
+      assert.equal(await nextBuild(), 0);
+
+      await page.reload();
+      await page.waitForSelector('ion-app.hydrated');
+      assert.equal(await nextBuild(), 1, 'the next start runs the new version');
+    } finally {
+      deployed.clear();
+    }
+    await page.context().close();
   });
 
   it('a network lost while the app runs: the notice comes and goes, a screen opened meanwhile loads by itself, the one under it is kept', async () => {

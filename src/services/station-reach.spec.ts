@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../core/environment.model';
 import { NETWORK } from '../platform/network';
 import { TEST_ENV } from '../testing/player-harness';
-import { RETRY_MS, StationReach, stationReachInterceptor } from './station-reach';
+import { PROBE_TIMEOUT_MS, RETRY_MS, StationReach, stationReachInterceptor } from './station-reach';
 
 const CATALOGUE = TEST_ENV.apiUrl + 'sprekers?offset=0';
 const NEWS = TEST_ENV.nieuwsApiUrl + '&offset=0';
@@ -46,7 +46,11 @@ function setup() {
     failures,
     load,
     end,
-    backs: () => backs,
+    /** How often the screens were told the station is back, once the request that told has ended. */
+    backs: async () => {
+      await Promise.resolve();
+      return backs;
+    },
     network: (online: boolean) => listener(online),
   };
 }
@@ -75,7 +79,7 @@ describe('StationReach', () => {
     expect(failures).toEqual(ending === 'ok' ? [] : [url]);
   });
 
-  it('watches only the catalogue and news; an answer counts whatever the device said', () => {
+  it('watches only the catalogue and news; an answer counts whatever the device said', async () => {
     const { reach, load, station, network } = setup();
     for (const url of [TEST_ENV.streamApiUrl, 'https://sc.test/tracks/1']) {
       TestBed.inject(HttpClient)
@@ -90,17 +94,17 @@ describe('StationReach', () => {
     expect(reach.reachable()).toBe(true);
   });
 
-  it('a network that goes and comes back while nothing failed asks nothing and reloads nothing', () => {
+  it('a network that goes and comes back while nothing failed asks nothing and reloads nothing', async () => {
     const { reach, network, station, backs } = setup();
     network(false);
     expect(reach.reachable()).toBe(false);
     network(true);
     expect(reach.reachable()).toBe(true);
     station.expectNone(PROBE);
-    expect(backs()).toBe(0);
+    expect(await backs()).toBe(0);
   });
 
-  it('a load that failed offline: the station is asked when the network is back, then the screens load again once', () => {
+  it('a load that failed offline: the station is asked when the network is back, then the screens load again once', async () => {
     vi.useFakeTimers();
     const { reach, network, load, end, station, backs } = setup();
     network(false);
@@ -111,13 +115,13 @@ describe('StationReach', () => {
     expect(reach.reachable()).toBe(false);
     end(PROBE, 'ok');
     expect(reach.reachable()).toBe(true);
-    expect(backs()).toBe(1);
+    expect(await backs()).toBe(1);
     vi.advanceTimersByTime(RETRY_MS * 3);
     station.expectNone(PROBE);
-    expect(backs()).toBe(1);
+    expect(await backs()).toBe(1);
   });
 
-  it('a station away while the network is there is asked again every while until it answers', () => {
+  it('a station away while the network is there is asked again every while until it answers', async () => {
     vi.useFakeTimers();
     const { reach, load, end, station, backs } = setup();
     load(504);
@@ -130,10 +134,10 @@ describe('StationReach', () => {
     // Any answer counts: a failing live-stream document still comes from the station.
     end(PROBE, 500);
     expect(reach.reachable()).toBe(true);
-    expect(backs()).toBe(1);
+    expect(await backs()).toBe(1);
   });
 
-  it('a screen that reaches the station again in the meantime ends the asking, and nothing reloads', () => {
+  it('a screen that reaches the station again in the meantime ends the asking, and the screens reload once', async () => {
     vi.useFakeTimers();
     const { reach, load, station, backs } = setup();
     load('down');
@@ -141,10 +145,10 @@ describe('StationReach', () => {
     expect(reach.reachable()).toBe(true);
     vi.advanceTimersByTime(RETRY_MS * 2);
     station.expectNone(PROBE);
-    expect(backs()).toBe(0);
+    expect(await backs()).toBe(1);
   });
 
-  it('the network gone during a probe: its failure waits for the network, not for the timer', () => {
+  it('the network gone during a probe: its failure waits for the network, not for the timer', async () => {
     vi.useFakeTimers();
     const { reach, load, end, network, station, backs } = setup();
     load('down');
@@ -156,6 +160,18 @@ describe('StationReach', () => {
     network(true);
     end(PROBE, 'ok');
     expect(reach.reachable()).toBe(true);
-    expect(backs()).toBe(1);
+    expect(await backs()).toBe(1);
+  });
+
+  it('a probe that gets no answer at all counts as unanswered and holds up none after it', async () => {
+    vi.useFakeTimers();
+    const { reach, load, end, station, backs } = setup();
+    load('down');
+    vi.advanceTimersByTime(RETRY_MS);
+    station.expectOne(PROBE); // left hanging
+    vi.advanceTimersByTime(PROBE_TIMEOUT_MS + RETRY_MS);
+    end(PROBE, 'ok');
+    expect(reach.reachable()).toBe(true);
+    expect(await backs()).toBe(1);
   });
 });

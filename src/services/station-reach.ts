@@ -5,12 +5,14 @@ import {
   HttpInterceptorFn,
 } from '@angular/common/http';
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
-import { Observable, Subject, tap } from 'rxjs';
+import { Observable, Subject, tap, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { NETWORK } from '../platform/network';
 
 /** While the network is there but the station is not, it is asked again this often. */
 export const RETRY_MS = 20_000;
+/** A probe with no answer by then counts as unanswered, so the next one is not held up. */
+export const PROBE_TIMEOUT_MS = 10_000;
 
 /**
  * A request that never got an answer of the station: no connection at all (status 0), or the
@@ -52,12 +54,18 @@ export class StationReach {
     inject(DestroyRef).onDestroy(() => this.stopRetry());
   }
 
-  /** The station answered, whatever it said. */
+  /**
+   * The station answered, whatever it said. After a load that failed for want of it, the screens
+   * hear that it is back, whichever request found out first.
+   */
   answered(): void {
+    const missed = this.missed;
     this.online.set(true);
     this.failed.set(false);
     this.missed = false;
     this.stopRetry();
+    // Once the request that found out has ended, so its own screen has its answer first.
+    if (missed) queueMicrotask(() => this.backs.next());
   }
 
   /** A screen's request did not reach the station. */
@@ -88,18 +96,18 @@ export class StationReach {
     const url = this.injector.get(ENVIRONMENT).streamApiUrl;
     const reached = (yes: boolean) => {
       this.probing = false;
-      if (!yes) {
-        if (this.online()) this.scheduleRetry();
-        return;
-      }
-      const missed = this.missed;
-      this.answered();
-      if (missed) this.backs.next();
+      if (yes) this.answered();
+      else if (this.online()) this.scheduleRetry();
     };
     this.injector
       .get(HttpClient)
       .get(url, { responseType: 'text' })
-      .subscribe({ next: () => reached(true), error: (error) => reached(!neverReached(error)) });
+      .pipe(timeout({ first: PROBE_TIMEOUT_MS }))
+      .subscribe({
+        next: () => reached(true),
+        error: (error: unknown) =>
+          reached(error instanceof HttpErrorResponse && !neverReached(error)),
+      });
   }
 }
 

@@ -174,4 +174,14 @@ describe('StationReach', () => {
     expect(reach.reachable()).toBe(true);
     expect(await backs()).toBe(1);
   });
+
+  it('a further page that fails shows the station away but reloads nothing when it is back', async () => {
+    const { reach, load, backs } = setup();
+    load('down', TEST_ENV.apiUrl + 'sprekers?offset=20');
+    load('down', NEWS.replace('offset=0', 'offset=10'));
+    expect(reach.reachable()).toBe(false);
+    load('ok', TEST_ENV.apiUrl + 'sprekers?offset=20');
+    expect(reach.reachable()).toBe(true);
+    expect(await backs()).toBe(0);
+  });
 });

@@ -68,10 +68,13 @@ export class StationReach {
     if (missed) queueMicrotask(() => this.backs.next());
   }
 
-  /** A screen's request did not reach the station. */
-  unreachable(): void {
+  /**
+   * A screen's request did not reach the station. `lost` when the screen is left without what it
+   * asked for; a further page of a list is not: the rows held stay, and the list asks again itself.
+   */
+  unreachable(lost = true): void {
     this.failed.set(true);
-    this.missed = true;
+    this.missed ||= lost;
     if (this.online()) this.scheduleRetry();
   }
 
@@ -111,6 +114,12 @@ export class StationReach {
   }
 }
 
+/** A page after a list's first: its offset is above 0. */
+function furtherPage(url: string): boolean {
+  const offset = /[?&]offset=(\d+)/.exec(url);
+  return !!offset && Number(offset[1]) > 0;
+}
+
 /** Hears how every catalogue and news request ends. */
 export const stationReachInterceptor: HttpInterceptorFn = (request, next) => {
   const env = inject(ENVIRONMENT);
@@ -123,7 +132,10 @@ export const stationReachInterceptor: HttpInterceptorFn = (request, next) => {
       next: (event) => {
         if (event.type === HttpEventType.Response) reach.answered();
       },
-      error: (error: unknown) => (neverReached(error) ? reach.unreachable() : reach.answered()),
+      error: (error: unknown) =>
+        neverReached(error)
+          ? reach.unreachable(!furtherPage(request.urlWithParams))
+          : reach.answered(),
     }),
   );
 };

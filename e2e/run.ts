@@ -97,6 +97,8 @@ async function main(): Promise<number> {
         STATION_URL: `http://localhost:${STATION_PORT}`,
         GATEWAY_URL: `http://localhost:${GATEWAY_PORT}`,
         E2E_BUILD: root,
+        // Suites that build a configuration of their own skip it as well.
+        E2E_NO_BUILD: process.argv.includes('--no-build') ? '1' : '',
       },
     },
   );

@@ -32,6 +32,7 @@ import { PlayerService } from '../player/player.service';
 import { SleepTimerService } from '../player/sleep-timer.service';
 import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
+import { StationNotice } from './station-notice';
 
 export interface ShellTab {
   path: string;
@@ -68,6 +69,7 @@ export const STATUS_BAR_COLOR = '#008fe8';
     IonTitle,
     IonToolbar,
     SleepTimerControl,
+    StationNotice,
   ],
 })
 export class AppShell {

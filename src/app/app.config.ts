@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   LOCALE_ID,
@@ -22,6 +22,8 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { environment } from '../core/environment';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
+import { stationReachInterceptor } from '../services/station-reach';
+import { provideAppWorker } from './app-worker';
 import { registerIcons } from './icons';
 import { routes } from './app.routes';
 
@@ -43,7 +45,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ENVIRONMENT, useValue: environment },
     { provide: LOCALE_ID, useValue: 'nl-NL' },
-    provideHttpClient(),
+    provideHttpClient(withInterceptors([stationReachInterceptor])),
     provideRouter(
       routes,
       withPreloading(PreloadAllModules),
@@ -51,5 +53,6 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(onNavigationError),
     ),
     provideAppInitializer(registerIcons),
+    provideAppWorker(),
   ],
 };

@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonCard, IonCardContent, IonContent } from '@ionic/angular';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { LogService } from '../../core/log.service';
@@ -8,6 +9,7 @@ import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
+import { StationReach } from '../../services/station-reach';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
@@ -42,6 +44,15 @@ export class NieuwsPage implements OnInit, OnDestroy {
   readonly id = input<string>();
   readonly nieuws = signal<ShownArticle | null>(null);
   private request: Subscription | null = null;
+
+  constructor() {
+    // An article that could not be fetched is fetched again once the station answers again.
+    inject(StationReach)
+      .back.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        if (!this.nieuws()) this.detailNieuwsItem();
+      });
+  }
 
   ngOnInit(): void {
     this.console.log('open nieuws met id', this.id() ?? '');

@@ -8,6 +8,7 @@ import {
   output,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   InfiniteScrollCustomEvent,
   IonInfiniteScroll,
@@ -16,8 +17,12 @@ import {
   IonRefresherContent,
   RefresherCustomEvent,
 } from '@ionic/angular';
+import { StationReach } from '../../services/station-reach';
 
-/** Pull-to-refresh for a screen; place it first in the screen's `ion-content`. */
+/**
+ * Pull-to-refresh for a screen; place it first in the screen's `ion-content`. When the station
+ * answers again after a load failed for want of it, the screen in view loads again as if pulled.
+ */
 @Component({
   selector: 'app-paged-refresher',
   imports: [IonRefresher, IonRefresherContent],
@@ -38,6 +43,20 @@ import {
 export class PagedRefresher {
   /** The screen completes `$event.target` once its load is done, whatever the outcome. */
   readonly refresh = output<RefresherCustomEvent>();
+  private readonly refresher = viewChild.required(IonRefresher, { read: ElementRef });
+
+  constructor() {
+    const host = inject(ElementRef).nativeElement as HTMLElement;
+    inject(StationReach)
+      .back.pipe(takeUntilDestroyed())
+      .subscribe(() => {
+        // Screens further down the navigation stack are shown as they were when they come back.
+        if (host.closest('.ion-page-hidden')) return;
+        // Through the element, so the screen hears it as it hears a pull.
+        const element = this.refresher().nativeElement as HTMLElement;
+        element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+      });
+  }
 }
 
 /**
@@ -48,6 +67,9 @@ export class PagedRefresher {
  */
 /** How long after a render the trigger measures whether the list fills the screen. */
 const FILL_CHECK_MS = 150;
+/** An own ask that left the list as it was is repeated after 1 s, then 2 s, 4 s ... at most 30 s. */
+export const ASK_AGAIN_MS = 1000;
+export const ASK_AGAIN_MAX_MS = 30_000;
 
 @Component({
   selector: 'app-paged-trigger',
@@ -66,6 +88,10 @@ export class PagedTrigger {
   readonly more = output<InfiniteScrollCustomEvent>();
   private readonly trigger = viewChild(IonInfiniteScroll, { read: ElementRef });
   private check: ReturnType<typeof setTimeout> | undefined;
+  /** The list's height at the trigger's own last ask, when that was, and how many in a row failed. */
+  private askedAt = -1;
+  private askedTime = 0;
+  private fruitless = 0;
 
   constructor() {
     // After each render, since a page changes how far the list reaches.
@@ -95,6 +121,22 @@ export class PagedTrigger {
     }
     const scroller = await content.getScrollElement();
     if (scroller.scrollHeight > scroller.clientHeight + 1 || !this.show()) return;
+    // A list still as high as at the last ask got nothing from it (the page failed, or the station
+    // cannot be reached): each next ask waits longer, so a failing station is not asked on and on.
+    const height = scroller.scrollHeight;
+    if (height === this.askedAt) {
+      const pause = Math.min(ASK_AGAIN_MS * 2 ** this.fruitless, ASK_AGAIN_MAX_MS);
+      const wait = this.askedTime + pause - Date.now();
+      if (wait > 0) {
+        this.schedule(wait);
+        return;
+      }
+      this.fruitless++;
+    } else {
+      this.fruitless = 0;
+    }
+    this.askedAt = height;
+    this.askedTime = Date.now();
     // Through the element, so the screen hears it as it hears a scroll.
     trigger.dispatchEvent(new CustomEvent('ionInfinite', { bubbles: true }));
   }

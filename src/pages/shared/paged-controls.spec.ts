@@ -1,0 +1,98 @@
+import { Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { IonContent, RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
+import { Subject } from 'rxjs';
+import { StationReach } from '../../services/station-reach';
+import { settle } from '../../testing/fakes';
+import { registerIcons } from '../../testing/icons';
+import { ASK_AGAIN_MAX_MS, PagedRefresher, PagedTrigger } from './paged-controls';
+
+@Component({
+  imports: [IonContent, PagedRefresher],
+  template: `
+    <div class="ion-page" [class.ion-page-hidden]="hidden()">
+      <ion-content><app-paged-refresher (refresh)="pulls.push($event)" /></ion-content>
+    </div>
+  `,
+})
+class Screen {
+  readonly hidden = signal(false);
+  readonly pulls: RefresherCustomEvent[] = [];
+}
+
+describe('PagedRefresher when the station answers again', () => {
+  it('loads the screen in view again as a pull would, and leaves the screens under it', async () => {
+    registerIcons();
+    const back = new Subject<void>();
+    TestBed.configureTestingModule({
+      imports: [Screen],
+      providers: [provideIonicAngular(), { provide: StationReach, useValue: { back } }],
+    });
+    const fixture = TestBed.createComponent(Screen);
+    await fixture.whenStable();
+    const screen = fixture.componentInstance;
+
+    back.next();
+    await settle();
+    expect(screen.pulls).toHaveLength(1);
+    // The screen completes what it was given, as after a pull.
+    expect(screen.pulls[0].target.tagName).toBe('ION-REFRESHER');
+
+    screen.hidden.set(true);
+    await fixture.whenStable();
+    back.next();
+    await settle();
+    expect(screen.pulls).toHaveLength(1);
+  });
+});
+
+@Component({
+  imports: [IonContent, PagedTrigger],
+  template: `<ion-content
+    ><app-paged-trigger [show]="true" (more)="asks.push(now())"
+  /></ion-content>`,
+})
+class ShortList {
+  readonly asks: number[] = [];
+  readonly now = () => Date.now();
+}
+
+describe('PagedTrigger on a list that does not fill the screen', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('asks for the next page itself, and after an ask that brought nothing ever less often', async () => {
+    registerIcons();
+    vi.useFakeTimers({ now: 0 });
+    TestBed.configureTestingModule({ imports: [ShortList], providers: [provideIonicAngular()] });
+    const fixture = TestBed.createComponent(ShortList);
+    const list = fixture.componentInstance;
+    // The infinite scroll listens to the scroller too: a real element, with the heights of a list.
+    let height = 300;
+    const scroller = document.createElement('div');
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => height });
+    Object.defineProperty(scroller, 'clientHeight', { value: 800 });
+    const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;
+    Object.defineProperty(content, 'offsetHeight', { value: 800 });
+    Object.defineProperty(content, 'getScrollElement', { value: async () => scroller });
+    const after = async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+      await fixture.whenStable();
+    };
+
+    await after(200);
+    expect(list.asks).toHaveLength(1);
+    // Every ask fails (the station is away): the list stays as high as it was.
+    await after(10_000);
+    expect(list.asks.map((at) => at - list.asks[0])).toEqual([0, 1000, 3000, 7000]);
+    await after(120_000);
+    const gaps = list.asks.slice(1).map((at, i) => at - list.asks[i]);
+    expect(Math.max(...gaps)).toBe(ASK_AGAIN_MAX_MS);
+
+    // A page that arrives makes the list longer: the next is asked for at once.
+    const before = list.asks.length;
+    height = 600;
+    fixture.componentRef.changeDetectorRef.markForCheck();
+    await after(200);
+    expect(list.asks).toHaveLength(before + 1);
+  });
+});

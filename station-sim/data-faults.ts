@@ -16,8 +16,12 @@ interface Hold {
  */
 export class HeldRequests {
   private readonly held = new Set<Hold>();
-  /** Per kind and client: the first request of a reordered pair, waiting for its second. */
-  private readonly waiting = new Map<string, Hold>();
+  /**
+   * Per kind and client: the first request of a reordered pair, waiting for its second; or
+   * `gone` when its client gave it up (a screen that drops an older request when a newer one
+   * starts), so the second has nothing to overtake and is answered at once.
+   */
+  private readonly waiting = new Map<string, Hold | 'gone'>();
 
   get size(): number {
     return this.held.size;
@@ -43,7 +47,7 @@ export class HeldRequests {
       return;
     }
     this.waiting.delete(key);
-    res.once('close', () => first.end());
+    if (first !== 'gone') res.once('close', () => first.end());
     next();
   }
 
@@ -52,17 +56,21 @@ export class HeldRequests {
     for (const hold of [...this.held]) {
       if (hold.kind === kind && hold.client === client) hold.end();
     }
+    this.waiting.delete(pairKey(kind, client));
   }
 
   endAll(): void {
     for (const hold of [...this.held]) hold.end();
+    this.waiting.clear();
   }
 
   private add(kind: DataKind, client: string, res: Response, action: () => void): Hold {
-    const forget = () => {
+    const key = pairKey(kind, client);
+    const forget = (gaveUp: boolean) => {
       this.held.delete(hold);
-      const key = pairKey(kind, client);
-      if (this.waiting.get(key) === hold) this.waiting.delete(key);
+      if (this.waiting.get(key) !== hold) return;
+      if (gaveUp) this.waiting.set(key, 'gone');
+      else this.waiting.delete(key);
     };
     let ended = false;
     const hold: Hold = {
@@ -71,15 +79,16 @@ export class HeldRequests {
       end: () => {
         if (ended) return;
         ended = true;
-        forget();
+        forget(false);
         action();
       },
     };
     this.held.add(hold);
     // The client gave up (its time limit, a closed page): nothing is left to end.
     res.once('close', () => {
+      if (ended) return;
       ended = true;
-      forget();
+      forget(true);
     });
     return hold;
   }

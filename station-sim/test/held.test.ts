@@ -83,6 +83,17 @@ describe('answers in swapped order (reorder)', () => {
     assert.deepEqual(order.at(-1), 'offset 40');
   });
 
+  it('a first request its client gives up leaves the second nothing to wait for', async () => {
+    await control({ api: { mode: 'reorder', match: 'sprekers', times: 2 } });
+    const controller = new AbortController();
+    const abandoned = get('sprekers?offset=0', { signal: controller.signal });
+    await held(1);
+    controller.abort();
+    await assert.rejects(abandoned);
+    await held(0);
+    assert.equal((await get('sprekers?offset=0')).status, 200);
+  });
+
   it('a held first answer is given when its fault is replaced', async () => {
     await control({ api: { mode: 'reorder', client: 'a' } });
     const lone = get('programmas?offset=0', as('a'));

@@ -32,6 +32,11 @@ interface Screen {
   rows: string;
   refresh: boolean;
   more: boolean;
+  /**
+   * One record rather than rows: an answer without one of its lists (speakers) is a record
+   * without them, which replaces the one shown whole.
+   */
+  record?: boolean;
   /** What starts the screen's loading after it opened (the search types its term). */
   start?(page: Page): Promise<void>;
 }
@@ -96,6 +101,7 @@ const SCREENS: Screen[] = [
     rows: 'ion-card.broadcast h1, ion-card.broadcast ion-item',
     refresh: true,
     more: false,
+    record: true,
   },
   {
     name: 'audiotheek',
@@ -233,8 +239,8 @@ async function goTo(page: Page, screen: Screen): Promise<void> {
 
 interface FaultOptions {
   times?: number;
-  /** Only the screen's last service (home: the news), for a race within its list. */
-  lastOnly?: boolean;
+  /** Only the screen's first service (home: the day) or its last (home: the news). */
+  only?: 'first' | 'last';
   latencyMs?: number;
 }
 
@@ -242,10 +248,12 @@ function fault(
   client: string,
   screen: Screen,
   mode: Mode | 'ok',
-  { times = 0, lastOnly = false, latencyMs = 3000 }: FaultOptions = {},
+  { times = 0, only, latencyMs = 3000 }: FaultOptions = {},
 ): Promise<void> {
   const body: Record<string, object[]> = { api: [], news: [] };
-  for (const { kind, match } of lastOnly ? screen.faults.slice(-1) : screen.faults) {
+  const hit =
+    only === 'first' ? [screen.faults[0]] : only ? [screen.faults.at(-1)!] : screen.faults;
+  for (const { kind, match } of hit) {
     const latency = mode === 'latency';
     body[kind].push({
       mode: latency ? 'ok' : mode,
@@ -352,9 +360,16 @@ async function toEnd(page: Page, screen: Screen): Promise<void> {
   await scrollContent(page, screen.tag, 'end');
 }
 
+/** Pulls once the refresher is back at rest: one still closing ignores a finger. */
 async function pullDown(page: Page, screen: Screen): Promise<void> {
+  const shown = `${screen.tag}:not(.ion-page-hidden)`;
+  await page.waitForFunction(
+    (shown) => !document.querySelector(`${shown} ion-refresher.refresher-active`),
+    shown,
+    { timeout: 10_000 },
+  );
   await scrollContent(page, screen.tag, 'top');
-  await pull(page, `${screen.tag}:not(.ion-page-hidden)`);
+  await pull(page, shown);
 }
 
 /** Waits until the simulator has the page's request in hand. */
@@ -484,8 +499,13 @@ function failureSession(
     }
     const left = await settle(page, screen, limit);
     if (left) note('stuckSpinners', 1, `${left} still going`);
+    if (stage === 'first' && (mode === 'hang' || mode === '500')) {
+      await screenshot(page, `faults-${screen.name}-${mode}`);
+    }
     const after = await rows(page, screen);
-    note('lostRows', lost(before, after), `${before.length} rows before, ${after.length} after`);
+    if (!(screen.record && mode === 'missing-array')) {
+      note('lostRows', lost(before, after), `${before.length} rows before, ${after.length} after`);
+    }
     note('doubledRows', doubled(after, ref.two), after.join(' / ').slice(0, 200));
     if (mode === 'latency') {
       // Catalogue lists show no spinner of their own while a first page is on its way.
@@ -510,7 +530,8 @@ function reorderFirst(browser: Browser, run: Run, screen: Screen, ref: Reference
     run,
     `${screen.name} first+pull reorder`,
     async (page, client, note) => {
-      await fault(client, screen, 'reorder', { times: 2 });
+      // Home: the day of the first load races the pull's; its news follow the winner.
+      await fault(client, screen, 'reorder', { times: 2, only: 'first' });
       await asked(page, screen.faults[0].match, () => goTo(page, screen));
       await pullDown(page, screen);
       const left = await settle(page, screen, 12_000);
@@ -535,7 +556,7 @@ function reorderMore(browser: Browser, run: Run, screen: Screen, ref: Reference)
         throw new Error('the healthy first page never came');
       }
       await settle(page, screen, 10_000);
-      await fault(client, screen, 'reorder', { times: 2, lastOnly: true });
+      await fault(client, screen, 'reorder', { times: 2, only: 'last' });
       await asked(page, screen.faults.at(-1)!.match, () => toEnd(page, screen));
       await pullDown(page, screen);
       const left = await settle(page, screen, 12_000);

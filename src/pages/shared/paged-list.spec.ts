@@ -258,6 +258,15 @@ describe('PagedList', () => {
       answer(0, { serietitel: 'Romeinen', totaal: 0 });
       expect(pages).toHaveLength(1);
       expect(paged.lists.uitzendingen()).toEqual([]);
+      // Pulled, such a page keeps the rows held; a page with an empty array empties the list.
+      paged.doRefresh(fakeControl());
+      answer(1, { serietitel: 'Romeinen', totaal: 2, uitzendingen: rows(2) });
+      paged.doRefresh(fakeControl());
+      answer(2, { serietitel: 'Romeinen (herzien)', totaal: 2 });
+      expect([pages.length, paged.lists.uitzendingen()]).toEqual([3, rows(2)]);
+      paged.doRefresh(fakeControl());
+      answer(3, { serietitel: 'Romeinen', totaal: 0, uitzendingen: [] });
+      expect(paged.lists.uitzendingen()).toEqual([]);
     });
 
     it('the home screen can empty and reload its news from 0 when its day request ends', () => {

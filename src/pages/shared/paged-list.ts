@@ -162,10 +162,10 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   private apply(page: P, cause: LoadCause): boolean {
     const arrays = this.read(page);
     if (!arrays) return false; // counts as a failed request: lists and hasMoreResults stay
-    this.emptied = null;
     const sent = this.options.keys.reduce((sum, key) => sum + sentRows(arrays[key] ?? []), 0);
     const any = sent > 0;
     if (any) {
+      this.emptied = null;
       this.sent += sent;
       for (const key of this.options.keys) {
         const more = arrays[key] ?? [];
@@ -174,6 +174,9 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     }
     this.hasMoreResults.set(any);
     this.options.onPage?.(page, cause);
+    // A pulled page without an array it may lack says nothing of those rows: they stay.
+    const lacking = this.options.optional?.some((key) => arrays[key] === undefined) ?? false;
+    if (cause === 'refresh' && lacking && !any) this.restore();
     return true;
   }
 

@@ -219,6 +219,11 @@ async function openPage(browser: Browser, client: string, errors: string[]): Pro
     isMobile: true,
     userAgent: `${agent} klaroen-fault-session/${client}`,
   });
+  await page.addInitScript(() => {
+    const w = window as unknown as { __refreshes: number };
+    w.__refreshes = 0;
+    document.addEventListener('ionRefresh', () => w.__refreshes++, true);
+  });
   page.on('pageerror', (error) => errors.push(`page error: ${error.message}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
@@ -332,7 +337,13 @@ async function waitForRows(
   return false;
 }
 
-const same = (a: string[], b: string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+const same = (a: string[], b: string[]) => a.length === b.length && starts(a, b);
+/**
+ * The rows begin with `first`. A screen may ask for its next page by itself when the list does
+ * not yet reach past the screen (home, while its carousel is still laid out).
+ */
+const starts = (shown: string[], first: string[]) =>
+  shown.length >= first.length && first.every((x, i) => x === shown[i]);
 
 function tally(list: string[]): Map<string, number> {
   const counts = new Map<string, number>();
@@ -360,16 +371,35 @@ async function toEnd(page: Page, screen: Screen): Promise<void> {
   await scrollContent(page, screen.tag, 'end');
 }
 
-/** Pulls once the refresher is back at rest: one still closing ignores a finger. */
+const refreshes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes);
+
+/**
+ * Pulls once the refresher is back at rest (one still closing ignores a finger), until the
+ * screen hears it: a refresher only takes pulls once it has set itself up, after its screen.
+ */
 async function pullDown(page: Page, screen: Screen): Promise<void> {
   const shown = `${screen.tag}:not(.ion-page-hidden)`;
-  await page.waitForFunction(
-    (shown) => !document.querySelector(`${shown} ion-refresher.refresher-active`),
-    shown,
-    { timeout: 10_000 },
-  );
-  await scrollContent(page, screen.tag, 'top');
-  await pull(page, shown);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.waitForFunction(
+      (shown) => !document.querySelector(`${shown} ion-refresher.refresher-active`),
+      shown,
+      { timeout: 10_000 },
+    );
+    const before = await refreshes(page);
+    await scrollContent(page, screen.tag, 'top');
+    await pull(page, shown);
+    const heard = await page
+      .waitForFunction(
+        (before) => (window as unknown as { __refreshes: number }).__refreshes > before,
+        before,
+        { timeout: 2000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (heard) return;
+  }
+  throw new Error('the refresher never took the pull');
 }
 
 /** Waits until the simulator has the page's request in hand. */
@@ -454,14 +484,22 @@ async function recover(
   await fault(client, screen, 'ok');
   if (screen.refresh) await pullDown(page, screen);
   else await goTo(page, screen);
-  if (!(await waitForRows(page, screen, (shown) => same(shown, ref.first)))) {
+  if (!(await waitForRows(page, screen, (shown) => starts(shown, ref.first)))) {
     note('unusableScreens', 1, `after the fault: ${(await rows(page, screen)).length} rows`);
     return;
   }
   if (screen.more && ref.two.length > ref.first.length) {
+    // A trigger reached while the pull's page is still on its way is released at once; the
+    // listener scrolls on once the list has settled.
+    await settle(page, screen, 10_000);
+    const more = (shown: string[]) => shown.length > ref.first.length;
     await toEnd(page, screen);
-    if (!(await waitForRows(page, screen, (shown) => shown.length > ref.first.length))) {
-      note('unusableScreens', 1, 'no further page after the fault');
+    if (!(await waitForRows(page, screen, more, 5000))) {
+      await scrollContent(page, screen.tag, 'top');
+      await toEnd(page, screen);
+      if (!(await waitForRows(page, screen, more))) {
+        note('unusableScreens', 1, 'no further page after the fault');
+      }
     }
   }
   const left = await settle(page, screen, 10_000);
@@ -487,7 +525,7 @@ function failureSession(
       await goTo(page, screen);
     } else {
       await goTo(page, screen);
-      if (!(await waitForRows(page, screen, (shown) => same(shown, ref.first)))) {
+      if (!(await waitForRows(page, screen, (shown) => starts(shown, ref.first)))) {
         throw new Error('the healthy first page never came');
       }
       if ((await settle(page, screen, 10_000)) !== null) throw new Error('healthy screen busy');
@@ -503,14 +541,16 @@ function failureSession(
       await screenshot(page, `faults-${screen.name}-${mode}`);
     }
     const after = await rows(page, screen);
+    // A pull that succeeds (slowly) holds the new first page only, as any pull does.
+    const kept = stage === 'refresh' && mode === 'latency' ? [] : before;
     if (!(screen.record && mode === 'missing-array')) {
-      note('lostRows', lost(before, after), `${before.length} rows before, ${after.length} after`);
+      note('lostRows', lost(kept, after), `${before.length} rows before, ${after.length} after`);
     }
     note('doubledRows', doubled(after, ref.two), after.join(' / ').slice(0, 200));
     if (mode === 'latency') {
       // Catalogue lists show no spinner of their own while a first page is on its way.
       const ok = (shown: string[]) =>
-        stage === 'more' ? shown.length > ref.first.length : same(shown, ref.first);
+        stage === 'more' ? shown.length > ref.first.length : starts(shown, ref.first);
       if (!(await waitForRows(page, screen, ok))) {
         note(
           'unusableScreens',
@@ -538,7 +578,7 @@ function reorderFirst(browser: Browser, run: Run, screen: Screen, ref: Reference
       if (left) note('stuckSpinners', 1, `${left} still going`);
       const after = await rows(page, screen);
       note('doubledRows', doubled(after, ref.first), `${after.length} rows`);
-      if (!same(after, ref.first)) note('staleResults', 1, `${after.length} rows after the race`);
+      if (!starts(after, ref.first)) note('staleResults', 1, `${after.length} rows after the race`);
       await recover(page, client, screen, ref, note);
     },
   );
@@ -552,7 +592,7 @@ function reorderMore(browser: Browser, run: Run, screen: Screen, ref: Reference)
     `${screen.name} more+pull reorder`,
     async (page, client, note) => {
       await goTo(page, screen);
-      if (!(await waitForRows(page, screen, (shown) => same(shown, ref.first)))) {
+      if (!(await waitForRows(page, screen, (shown) => starts(shown, ref.first)))) {
         throw new Error('the healthy first page never came');
       }
       await settle(page, screen, 10_000);
@@ -609,7 +649,7 @@ function reorderDays(browser: Browser, run: Run, screen: Screen, ref: Reference)
     'programmagids day steps reorder',
     async (page, client, note) => {
       await goTo(page, screen);
-      if (!(await waitForRows(page, screen, (shown) => same(shown, ref.first)))) {
+      if (!(await waitForRows(page, screen, (shown) => starts(shown, ref.first)))) {
         throw new Error('the healthy day never came');
       }
       await fault(client, screen, 'reorder', { times: 2 });

@@ -520,6 +520,18 @@ function failureSession(
     const limit = mode === 'hang' ? LIMIT_MS * screen.faults.length + 10_000 : 12_000;
     const more = screen.faults.at(-1)!.match;
     let before: string[] = [];
+    // A catalogue list shows nothing while it waits, so only the request tells when the app's
+    // time limit gave it up (home: the day's, then the news').
+    const gaveUp =
+      mode === 'hang'
+        ? page
+            .waitForEvent('requestfailed', {
+              predicate: (r) => r.url().includes(more),
+              timeout: limit,
+            })
+            .then(() => true)
+            .catch(() => false)
+        : Promise.resolve(true);
     if (stage === 'first') {
       await fault(client, screen, mode);
       await goTo(page, screen);
@@ -535,6 +547,8 @@ function failureSession(
       if (stage === 'refresh') await pullDown(page, screen);
       else await asked(page, more, () => toEnd(page, screen));
     }
+    if (!(await gaveUp))
+      note('stuckSpinners', 1, 'a request that never answers was never given up');
     const left = await settle(page, screen, limit);
     if (left) note('stuckSpinners', 1, `${left} still going`);
     if (stage === 'first' && (mode === 'hang' || mode === '500')) {
@@ -596,14 +610,22 @@ function reorderMore(browser: Browser, run: Run, screen: Screen, ref: Reference)
         throw new Error('the healthy first page never came');
       }
       await settle(page, screen, 10_000);
+      const match = screen.faults.at(-1)!.match;
       await fault(client, screen, 'reorder', { times: 2, only: 'last' });
-      await asked(page, screen.faults.at(-1)!.match, () => toEnd(page, screen));
+      await asked(page, match, () => toEnd(page, screen));
+      // The offsets asked from the pull on: a page asked after the pull's own is a new one.
+      const offsets: number[] = [];
+      page.on('request', (r) => {
+        const offset = /[?&]offset=(\d+)/.exec(r.url());
+        if (r.url().includes(match) && offset) offsets.push(Number(offset[1]));
+      });
       await pullDown(page, screen);
       const left = await settle(page, screen, 12_000);
       if (left) note('stuckSpinners', 1, `${left} still going`);
       const after = await rows(page, screen);
       note('doubledRows', doubled(after, ref.two), `${after.length} rows`);
-      if (!same(after, ref.first)) {
+      const askedAnew = offsets.slice(offsets.indexOf(0) + 1).some((offset) => offset > 0);
+      if (!starts(after, ref.first) || (after.length > ref.first.length && !askedAnew)) {
         note('staleResults', 1, `${after.length} rows where the pull brought ${ref.first.length}`);
       }
       await recover(page, client, screen, ref, note);

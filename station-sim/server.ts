@@ -1,15 +1,25 @@
 import express, { type Express } from 'express';
 import { pictureRoute, stationData } from './catalogue/api';
 import { cors } from './cors';
-import { dataFaults } from './data-faults';
-import { type Faults, healthy, healthyData, mergeFaults } from './faults';
+import { HeldRequests, dataFaults } from './data-faults';
+import {
+  type DataFault,
+  type DataKind,
+  type Faults,
+  clientsSet,
+  healthy,
+  mergeFaults,
+} from './faults';
 import { LiveAudio } from './live-audio';
 import { SoundCloudAccounts, soundCloudRoutes } from './soundcloud';
 
 export interface Station {
   app: Express;
   faults(): Faults;
+  /** Ends every fault, and the requests that faults hold. */
   reset(): void;
+  /** Requests held by `hang` and `reorder` faults. */
+  held: HeldRequests;
   live: LiveAudio;
   soundcloud: SoundCloudAccounts;
 }
@@ -48,21 +58,22 @@ export function createStation(options: StationOptions = {}): Station {
   app.get('/live/klaroen.mp3', live.handle);
 
   const data = stationData();
-  const spend = (kind: 'api' | 'news') => () => {
-    const fault = faults[kind];
-    if (fault.times === 1) faults = { ...faults, [kind]: healthyData() };
-    else if (fault.times > 1) faults = { ...faults, [kind]: { ...fault, times: fault.times - 1 } };
+  const held = new HeldRequests();
+  const spend = (kind: DataKind, fault: DataFault) => {
+    if (fault.times === 0) return;
+    const rest = fault.times > 1 ? [{ ...fault, times: fault.times - 1 }] : [];
+    faults = { ...faults, [kind]: faults[kind].flatMap((f) => (f === fault ? rest : [f])) };
   };
   app.use(
     '/api/v1',
-    dataFaults(() => faults.api, spend('api')),
+    dataFaults('api', () => faults, spend, held),
     data.api,
   );
   app.use('/img', pictureRoute(data));
   // The news lives at the site root behind a bare query key, as on the station's website.
   app.get('/', (req, res, next) => {
     if (!('quintel-nieuws-api' in req.query)) return next();
-    dataFaults(() => faults.news, spend('news'))(req, res, () => data.news(req, res));
+    dataFaults('news', () => faults, spend, held)(req, res, () => data.news(req, res));
   });
 
   // SoundCloud's API, token service and media CDN live on three hosts; here on three paths.
@@ -86,11 +97,13 @@ export function createStation(options: StationOptions = {}): Station {
   });
   app.post('/_control/faults', express.json(), (req, res) => {
     faults = mergeFaults(faults, req.body);
+    for (const [kind, client] of clientsSet(req.body)) held.end(kind, client);
     if (faults.liveAudio === 'error') live.cutAll();
     res.json({ faults });
   });
   const reset = () => {
     faults = healthy();
+    held.endAll();
     soundcloud.reset();
   };
   app.post('/_control/reset', (_req, res) => {
@@ -98,5 +111,5 @@ export function createStation(options: StationOptions = {}): Station {
     res.json({ faults });
   });
 
-  return { app, live, soundcloud, faults: () => faults, reset };
+  return { app, live, soundcloud, held, faults: () => faults, reset };
 }

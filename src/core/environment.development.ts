@@ -11,6 +11,7 @@ export const environment: Environment = {
   streamApiUrl: 'http://localhost:4300/livestream/livestream.json',
   soundCloudID: '5a7d3e9c1b8f4a6e2d0c9b7a3f1e5d42',
   soundCloudApiUrl: 'http://localhost:4310/',
+  requestTimeoutMs: 15_000,
   loglevel: 'debug',
   ...SEARCH_KINDS,
 };

@@ -21,6 +21,11 @@ export interface Environment {
    * asked with the gateway's token, so the app holds no token and no secret.
    */
   readonly soundCloudApiUrl: string;
+  /**
+   * How long a catalogue or news request may take before it counts as failed (ms), so a station
+   * that never answers leaves no refresher or trigger turning for good.
+   */
+  readonly requestTimeoutMs: number;
   /** "debug" lets untagged log lines through; any other value suppresses them. */
   readonly loglevel: string;
   /** The five kinds of search result, as the search endpoint returns them in `type`. */

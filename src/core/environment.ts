@@ -9,6 +9,7 @@ export const environment: Environment = {
   soundCloudID: '0f3c9a7e5b2d4c8a9e1f6b3d7a2c5e80',
   // The gateway behind the website's proxy (README, "Gateway").
   soundCloudApiUrl: 'https://www.klaroen.nl/soundcloud/',
+  requestTimeoutMs: 15_000,
   loglevel: 'info',
   ...SEARCH_KINDS,
 };

@@ -11,6 +11,7 @@ export type Method = 'get' | 'delete' | 'post' | 'put';
 export class ApiService {
   private readonly http = inject(HttpClient);
   private readonly apiUrl = inject(ENVIRONMENT).apiUrl;
+  private readonly timeout = inject(ENVIRONMENT).requestTimeoutMs;
 
   get<T>(path: string, kind: AnswerKind = 'json'): Observable<T> {
     return this.sendRequest<T>('get', path, null, kind);
@@ -28,16 +29,21 @@ export class ApiService {
     return this.sendRequest<T>('put', path, body, kind);
   }
 
-  /** A "jpg" answer comes back as raw bytes (an ArrayBuffer), unread. */
+  /**
+   * A "jpg" answer comes back as raw bytes (an ArrayBuffer), unread. Only a request with a body
+   * says what it sends: a Content-Type on a GET would cost a CORS preflight per request. A
+   * request that outlasts the time limit fails as any other failure does.
+   */
   sendRequest<T>(method: Method, path: string, body: unknown, kind: AnswerKind): Observable<T> {
-    const headers = new HttpHeaders({
-      'Content-Type': kind === 'jpg' ? 'image/jpg' : 'application/json',
-    });
     const responseType = (kind === 'jpg' ? 'arraybuffer' : 'json') as 'json';
     const withBody = method === 'post' || method === 'put';
+    const headers = new HttpHeaders(
+      withBody ? { 'Content-Type': kind === 'jpg' ? 'image/jpg' : 'application/json' } : {},
+    );
     return this.http.request<T>(method.toUpperCase(), this.apiUrl + path, {
       headers,
       responseType,
+      timeout: this.timeout,
       ...(withBody ? { body } : {}),
     });
   }

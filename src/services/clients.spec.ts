@@ -121,33 +121,46 @@ describe('AudiotheekService paths', () => {
 
 describe('ApiService', () => {
   it.each([
-    ['get', 'GET', null],
-    ['delete', 'DELETE', null],
-    ['post', 'POST', { a: 1 }],
-    ['put', 'PUT', { a: 1 }],
+    ['get', 'GET', null, null],
+    ['delete', 'DELETE', null, null],
+    ['post', 'POST', { a: 1 }, 'application/json'],
+    ['put', 'PUT', { a: 1 }, 'application/json'],
   ] as const)(
-    '%s sends %s with a JSON header, a body only for post and put',
-    (op, method, body) => {
+    '%s sends %s, a body and its JSON Content-Type only for post and put',
+    (op, method, body, type) => {
       const { api, http } = setup();
       const call = op === 'post' || op === 'put' ? api[op]('x/1', { a: 1 }) : api[op]('x/1');
       call.subscribe();
       const request = http.expectOne(API + 'x/1');
       expect(request.request.method).toBe(method);
-      expect(request.request.headers.get('Content-Type')).toBe('application/json');
+      expect(request.request.headers.get('Content-Type')).toBe(type);
       expect(request.request.body).toEqual(body);
+      expect(request.request.timeout).toBe(TEST_ENV.requestTimeoutMs);
       request.flush({});
     },
   );
 
-  it('hands back the raw bytes of a "jpg" answer', async () => {
+  it('hands back the raw bytes of a "jpg" answer, asked without a Content-Type', async () => {
     const { api, http } = setup();
     const result = firstValueFrom(api.get<ArrayBuffer>('foto/1', 'jpg'));
     const request = http.expectOne(API + 'foto/1');
-    expect(request.request.headers.get('Content-Type')).toBe('image/jpg');
+    expect(request.request.headers.keys()).toEqual([]);
     expect(request.request.responseType).toBe('arraybuffer');
     const bytes = new Uint8Array([0xff, 0xd8, 0xff]).buffer;
     request.flush(bytes);
     expect(new Uint8Array(await result)).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    api.put('foto/1', bytes, 'jpg').subscribe();
+    expect(http.expectOne(API + 'foto/1').request.headers.get('Content-Type')).toBe('image/jpg');
+  });
+
+  it('fails a request that outlasts the time limit, as any other failure', async () => {
+    const { audiotheek, http } = setup();
+    const result = firstValueFrom(audiotheek.getSprekers());
+    http
+      .expectOne(API + 'sprekers?offset=0')
+      .error(new ProgressEvent('timeout'), { statusText: 'Request timeout' });
+    const error = await result.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpErrorResponse);
   });
 });
 
@@ -186,6 +199,17 @@ describe('NieuwsService', () => {
     const message = await result.catch((e: unknown) => e);
     expect(typeof message).toBe('string');
     expect(message).toContain('502');
+    expect(toasts).toEqual([]);
+  });
+
+  it('asks within the time limit, and fails an answer that never came with a message', async () => {
+    const { nieuws, http, toasts } = setup();
+    const result = firstValueFrom(nieuws.getNieuwsLijst());
+    const request = http.expectOne(NEWS + '&offset=0');
+    expect(request.request.timeout).toBe(TEST_ENV.requestTimeoutMs);
+    request.error(new ProgressEvent('timeout'), { statusText: 'Request timeout' });
+    const message = await result.catch((e: unknown) => e);
+    expect(typeof message).toBe('string');
     expect(toasts).toEqual([]);
   });
 

@@ -14,6 +14,7 @@ export class NieuwsService {
   private readonly http = inject(HttpClient);
   private readonly toastService = inject(ToastService);
   readonly apiUrl = inject(ENVIRONMENT).nieuwsApiUrl;
+  private readonly timeout = inject(ENVIRONMENT).requestTimeoutMs;
 
   getNieuwsLijst(offset = 0): Observable<NewsItem[]> {
     return this.get(0, offset, readNewsList);
@@ -36,7 +37,7 @@ export class NieuwsService {
     } catch (error) {
       return throwError(() => (error instanceof Error ? error.message : String(error)));
     }
-    return this.http.get<unknown>(url).pipe(
+    return this.http.get<unknown>(url, { timeout: this.timeout }).pipe(
       map(read),
       catchError((error: HttpErrorResponse) => this.handleError(error)),
     );

@@ -32,6 +32,7 @@ export const TEST_ENV: Environment = {
   streamApiUrl: 'https://station.test/livestream/livestream.json',
   soundCloudID: '0123456789abcdef0123456789abcdef',
   soundCloudApiUrl: 'https://sc.test/',
+  requestTimeoutMs: 15_000,
   loglevel: 'info',
   ...SEARCH_KINDS,
 };

@@ -15,6 +15,7 @@ import {
   ViewDidEnter,
   ViewWillEnter,
 } from '@ionic/angular';
+import { Subscription } from 'rxjs';
 import { BRANDING } from '../../core/branding';
 import { LogService } from '../../core/log.service';
 import { isLivePlaying } from '../../player/player-status';
@@ -71,6 +72,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly branding = BRANDING;
 
   readonly uitzendingen = signal<ScheduleRecord[]>([]);
+  private day: Subscription | null = null;
   uitzendingen_loader: ScheduleRecord[] = [];
   initialSlide = 0;
   readonly slidesOptions = { initialSlide: 0, speed: 500 };
@@ -107,9 +109,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     if (this.uitzendingen().length > 0) this.carousel()?.land(this.initialSlide);
   }
 
-  /** Today's broadcasts, then the news from its first page, whatever became of the day. */
+  /**
+   * Today's broadcasts, then the news from its first page, whatever became of the day. A pull
+   * calls off a day still on its way, so it need not wait behind a request that may never answer.
+   */
   loadUitzendingen(refresher?: Completable): void {
-    this.audiotheekService.getProgrammering(dayParam(new Date())).subscribe({
+    this.day?.unsubscribe();
+    this.day = this.audiotheekService.getProgrammering(dayParam(new Date())).subscribe({
       next: (list) => {
         this.console.log('loadUitzendingen', list);
         this.uitzendingen_loader = list;
@@ -188,6 +194,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.day?.unsubscribe();
     this.news.destroy();
   }
 }

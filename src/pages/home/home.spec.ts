@@ -133,6 +133,21 @@ describe('HomePage news timing', () => {
     }
   });
 
+  it('a pull while the day never answers calls that request off and goes on at once', () => {
+    const home = create();
+    home.ionViewWillEnter();
+    const stuck = today;
+    today = new Subject();
+    let released = 0;
+    home.doRefresh({ complete: () => void released++ });
+    expect(stuck.observed).toBe(false);
+    today.next(day());
+    today.complete();
+    expect(newsOffsets).toEqual([0]);
+    answer(0, items(3));
+    expect([home.nieuws().length, released]).toEqual([3, 1]);
+  });
+
   it('a failed day still loads the news and releases the refresher after it', () => {
     const home = create();
     let released = 0;

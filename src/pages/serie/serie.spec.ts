@@ -148,7 +148,7 @@ describe('SeriePage', () => {
     expect(view()).toMatchObject({ badge: null, rows: 20, trigger: false });
   });
 
-  it('a pull empties the episodes at once and keeps the header until the new page replaces it', async () => {
+  it('a pull empties the episodes at once, a failed one gives them back, the header stays', async () => {
     const { page, catalogue, view, answer, render } = await mount();
     await answer(0, { totaal: 25, uitzendingen: episodes(20) });
     const refresher = fakeControl();
@@ -163,7 +163,7 @@ describe('SeriePage', () => {
     catalogue.fail(1);
     await render();
     expect(refresher.done()).toBe(1);
-    expect(view()).toMatchObject({ title: 'Genesis', badge: '25', rows: 0, trigger: false });
+    expect(view()).toMatchObject({ title: 'Genesis', badge: '25', rows: 20, trigger: true });
 
     page.list.doRefresh(refresher);
     await answer(2, { serietitel: 'Genesis (herzien)', totaal: 30, uitzendingen: episodes(20) });

@@ -13,6 +13,8 @@ export class DayLoader {
   readonly rows = signal<ScheduleRecord[]>([]);
   readonly loading = signal(true);
   private request: Subscription | null = null;
+  /** The day the rows belong to. */
+  private shownDay: string | null = null;
 
   constructor(
     private readonly fetch: (day: string) => Observable<ScheduleRecord[]>,
@@ -20,18 +22,28 @@ export class DayLoader {
     private readonly onApplied: () => void = () => undefined,
   ) {}
 
-  /** Tells `refresher` when the day is handled, also when a newer day overtook it. */
+  /**
+   * Tells `refresher` when the day is handled, also when a newer day overtook it. A pull of the
+   * day shown that fails gives its rows back: the listener keeps the schedule they had.
+   */
   load(day: Date, refresher?: Completable): void {
     this.request?.unsubscribe();
+    const param = dayParam(day);
+    const kept = param === this.shownDay ? this.rows() : [];
     this.loading.set(true);
     this.rows.set([]);
-    this.request = this.fetch(dayParam(day)).subscribe({
+    this.request = this.fetch(param).subscribe({
       next: (rows) => {
+        this.shownDay = param;
         this.rows.set(rows);
         this.loading.set(false);
         this.onApplied();
       },
-      error: () => this.loading.set(false),
+      error: () => {
+        if (kept.length) this.rows.set(kept);
+        else this.shownDay = null;
+        this.loading.set(false);
+      },
     });
     this.request.add(() => void refresher?.complete());
   }

@@ -123,14 +123,15 @@ describe('PagedList', () => {
     expect(paged.hasMoreResults()).toBe(false);
   });
 
-  it('a refresh overtaking a slow load-more drops the older answer', () => {
-    const { paged, answer } = list<{ sprekers: unknown[] }>(['sprekers']);
+  it('a refresh calls off a slow load-more, releasing its trigger, and drops its answer', () => {
+    const { paged, answer, calls } = list<{ sprekers: unknown[] }>(['sprekers']);
     paged.start();
     answer(0, { sprekers: rows(20) });
     const trigger = fakeControl();
     paged.loadMore(trigger); // call 1, slow
     const refresher = fakeControl();
     paged.doRefresh(refresher); // call 2
+    expect([calls[1].answer.observed, trigger.done(), refresher.done()]).toEqual([false, 1, 0]);
     answer(2, { sprekers: rows(20, 100) });
     answer(1, { sprekers: rows(20, 20) });
     expect(paged.lists.sprekers()).toEqual(rows(20, 100));
@@ -138,18 +139,52 @@ describe('PagedList', () => {
     expect(refresher.done()).toBe(1);
   });
 
-  it('a failed refresh leaves the list empty; a failed first load keeps the trigger', () => {
-    const { paged, fail, answer } = list<{ sprekers: unknown[] }>(['sprekers']);
+  it('a failed refresh gives back the rows it emptied; a failed first load keeps the trigger', () => {
+    const { paged, fail, answer, calls } = list<{ sprekers: unknown[] }>(['sprekers']);
     paged.start();
     fail(0);
     expect(paged.hasMoreResults()).toBe(true);
     paged.doRefresh(fakeControl());
-    answer(1, { sprekers: rows(5) });
+    answer(1, { sprekers: rows(20) });
+    paged.loadMore(fakeControl());
+    answer(2, { sprekers: [] });
     const refresher = fakeControl();
     paged.doRefresh(refresher);
-    fail(2);
-    expect(paged.lists.sprekers()).toEqual([]);
+    expect(paged.lists.sprekers()).toEqual([]); // emptied at once, as the pull starts
+    fail(3);
+    expect(paged.lists.sprekers()).toEqual(rows(20));
+    expect(paged.hasMoreResults()).toBe(false);
     expect(refresher.done()).toBe(1);
+    // The rows given back count for the next offset; a page that reads as failed gives back too.
+    paged.doRefresh(fakeControl());
+    answer(4, { nothing: true });
+    expect(paged.lists.sprekers()).toEqual(rows(20));
+    paged.doRefresh(fakeControl());
+    answer(5, { sprekers: rows(20, 100) });
+    paged.loadMore(fakeControl());
+    expect(calls.at(-1)!.offset).toBe(20);
+  });
+
+  it('a pull during a first load that never answers goes out at once and is applied', () => {
+    const { paged, answer, calls } = list<{ sprekers: unknown[] }>(['sprekers']);
+    paged.start(); // call 0: never answers
+    const refresher = fakeControl();
+    paged.doRefresh(refresher);
+    expect(calls[0].answer.observed).toBe(false);
+    answer(1, { sprekers: rows(20) });
+    expect([paged.lists.sprekers().length, refresher.done(), paged.busy()]).toEqual([20, 1, false]);
+  });
+
+  it('a refresh overtaken by a later one gives nothing back; only the newest decides', () => {
+    const { paged, fail, answer } = list<{ sprekers: unknown[] }>(['sprekers']);
+    paged.start();
+    answer(0, { sprekers: rows(20) });
+    paged.doRefresh(fakeControl()); // call 1
+    paged.doRefresh(fakeControl()); // call 2: emptied a list that was already empty
+    fail(1);
+    expect(paged.lists.sprekers()).toEqual([]);
+    answer(2, { sprekers: rows(3, 50) });
+    expect(paged.lists.sprekers()).toEqual(rows(3, 50));
   });
 
   it('releases the control of a load refused before any request', () => {
@@ -222,6 +257,15 @@ describe('PagedList', () => {
       paged.start();
       answer(0, { serietitel: 'Romeinen', totaal: 0 });
       expect(pages).toHaveLength(1);
+      expect(paged.lists.uitzendingen()).toEqual([]);
+      // Pulled, such a page keeps the rows held; a page with an empty array empties the list.
+      paged.doRefresh(fakeControl());
+      answer(1, { serietitel: 'Romeinen', totaal: 2, uitzendingen: rows(2) });
+      paged.doRefresh(fakeControl());
+      answer(2, { serietitel: 'Romeinen (herzien)', totaal: 2 });
+      expect([pages.length, paged.lists.uitzendingen()]).toEqual([3, rows(2)]);
+      paged.doRefresh(fakeControl());
+      answer(3, { serietitel: 'Romeinen', totaal: 0, uitzendingen: [] });
       expect(paged.lists.uitzendingen()).toEqual([]);
     });
 

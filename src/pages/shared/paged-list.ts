@@ -26,8 +26,10 @@ export interface PagedListOptions<T extends { [K in keyof T]: unknown[] }, P> {
 
 /**
  * The paging of a list screen: first page at creation, more by offset, refresh from 0.
- * An answer that a later refresh has overtaken is dropped, so a refreshed list never gets
- * stale or doubled rows. Rows arrive read by the clients; a page that lacks one of the screen's
+ * A load that a later refresh overtakes is called off (its control released), so a refreshed
+ * list never gets stale or doubled rows, and the refresh does not queue behind a request that
+ * may never answer: a browser sends a second request for the same address only once the first
+ * has its answer. Rows arrive read by the clients; a page that lacks one of the screen's
  * arrays still fails here, since only the screen knows which arrays it expects.
  */
 export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> {
@@ -41,6 +43,8 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   /** Loads of the current generation still on their way, and started in all. */
   private pending = 0;
   private started = 0;
+  /** What the last clear() took away, for a refresh that brings nothing in its place. */
+  private emptied: { lists: { [K in keyof T]: T[K] }; sent: number; more: boolean } | null = null;
 
   constructor(private readonly options: PagedListOptions<T, P>) {
     const lists = {} as { [K in keyof T]: WritableSignal<T[K]> };
@@ -73,13 +77,21 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     this.load('more', trigger);
   }
 
-  /** Empties every list at once; answers still on their way are dropped. */
+  /**
+   * Empties every list at once; loads still on their way are called off. A refresh that then
+   * fails gives the rows back: a pull that could not reach the station should not cost the
+   * listener what the list showed.
+   */
   clear(): void {
+    const lists = {} as { [K in keyof T]: T[K] };
+    for (const key of this.options.keys) lists[key] = this.writable[key]();
+    this.emptied = { lists, sent: this.sent, more: this.hasMoreResults() };
     this.generation++;
     this.sent = 0;
     this.pending = 0;
     this.started = 0;
     for (const key of this.options.keys) this.writable[key].set([] as unknown as T[typeof key]);
+    this.cancel();
   }
 
   /** Loads one page: from 0 unless it is a load-more; tells `control` when done, whatever the outcome. */
@@ -106,7 +118,10 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
       if (finished) return;
       finished = true;
       if (subscription) this.inFlight.delete(subscription);
-      if (generation === this.generation) this.pending--;
+      if (generation === this.generation) {
+        this.pending--;
+        if (cause === 'refresh' && !applied) this.restore();
+      }
       done();
     };
     subscription = this.options.fetch(offset).subscribe({
@@ -116,13 +131,32 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
       error: finish,
       complete: finish,
     });
-    if (!subscription.closed) this.inFlight.add(subscription);
+    // Called off, the load still tells its control that loading is done.
+    if (!subscription.closed) {
+      this.inFlight.add(subscription);
+      subscription.add(finish);
+    }
   }
 
   /** Stops listening for answers, when the screen goes. */
   destroy(): void {
-    for (const subscription of this.inFlight) subscription.unsubscribe();
+    this.cancel();
+  }
+
+  private cancel(): void {
+    const loads = [...this.inFlight];
     this.inFlight.clear();
+    for (const subscription of loads) subscription.unsubscribe();
+  }
+
+  /** Back to what the last clear() took away, when nothing has come in its place. */
+  private restore(): void {
+    const emptied = this.emptied;
+    this.emptied = null;
+    if (!emptied || this.sent > 0) return;
+    for (const key of this.options.keys) this.writable[key].set(emptied.lists[key]);
+    this.sent = emptied.sent;
+    this.hasMoreResults.set(emptied.more);
   }
 
   private apply(page: P, cause: LoadCause): boolean {
@@ -131,6 +165,7 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     const sent = this.options.keys.reduce((sum, key) => sum + sentRows(arrays[key] ?? []), 0);
     const any = sent > 0;
     if (any) {
+      this.emptied = null;
       this.sent += sent;
       for (const key of this.options.keys) {
         const more = arrays[key] ?? [];
@@ -139,6 +174,9 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     }
     this.hasMoreResults.set(any);
     this.options.onPage?.(page, cause);
+    // A pulled page without an array it may lack says nothing of those rows: they stay.
+    const lacking = this.options.optional?.some((key) => arrays[key] === undefined) ?? false;
+    if (cause === 'refresh' && lacking && !any) this.restore();
     return true;
   }
 

@@ -46,7 +46,7 @@ describe('SprekerPage', () => {
     expect([s.title(), s.rows(), s.trigger()]).toEqual(['Br. J. Kok', 0, false]);
   });
 
-  it('a failed first load leaves the title empty; a failed refresh keeps the name', async () => {
+  it('a failed first load leaves the title empty; a failed refresh keeps the name and rows', async () => {
     const s = await speaker('501');
     await s.fail('sprekers/501?offset=0');
     expect([s.title(), s.trigger()]).toEqual(['', true]);
@@ -58,7 +58,7 @@ describe('SprekerPage', () => {
     const refresher = fakeControl();
     s.screen.list.doRefresh(refresher);
     await s.answer('sprekers/501?offset=0', { publicatienaam: 'Ds. A. de Vries' });
-    expect([s.title(), s.rows(), refresher.done()]).toEqual(['Ds. A. de Vries', 0, 1]);
+    expect([s.title(), s.rows(), refresher.done()]).toEqual(['Ds. A. de Vries', 3, 1]);
   });
 
   it('a page without a name keeps the name shown', async () => {

@@ -89,6 +89,8 @@ export class UitzendingPage implements OnInit, OnDestroy {
     () => !!this.uitzending()?.programmaid && !!this.uitzending()?.serieid,
   );
   private request: Subscription | null = null;
+  /** Loads started: a load overtaken by a newer one leaves `loading` to that one. */
+  private loads = 0;
 
   ngOnInit(): void {
     this.console.log('open uitzending met code', this.code() ?? '');
@@ -96,7 +98,9 @@ export class UitzendingPage implements OnInit, OnDestroy {
   }
 
   detailUitzending(refresher?: Completable): void {
-    // A pull during the first load (or another pull) takes over: only the newest answer counts.
+    // A pull during the first load (or another pull) takes over: only the newest answer counts,
+    // and only its end ends the loading message.
+    const load = ++this.loads;
     this.request?.unsubscribe();
     this.request = this.audiotheekService.detailUitzending(this.code() ?? '').subscribe({
       next: (record) => {
@@ -107,7 +111,7 @@ export class UitzendingPage implements OnInit, OnDestroy {
     });
     this.request.add(() => {
       void refresher?.complete();
-      this.loading.set(false);
+      if (load === this.loads) this.loading.set(false);
     });
   }
 

@@ -1,12 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
-import { of } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { APP_READY } from '../../platform/app-ready';
 import { PlayerService } from '../../player/player.service';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { TEST_ENV } from '../../testing/player-harness';
 import { broadcastDetail } from '../../testing/records';
+import { fakeControl } from '../../testing/fakes';
 import { UitzendingPage } from './uitzending.page';
 
 describe('the broadcast screen’s rows', () => {
@@ -62,5 +63,42 @@ describe('the broadcast screen’s rows', () => {
     ],
   ])('%s', (_name, raw, navigated) => {
     expect(open(raw)).toEqual(navigated);
+  });
+});
+
+describe('the broadcast screen’s loads', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('a pull during the first load keeps the loading message until the pull’s answer', () => {
+    const answers: Subject<unknown>[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ENVIRONMENT, useValue: TEST_ENV },
+        { provide: APP_READY, useValue: () => new Promise(() => undefined) },
+        { provide: NavController, useValue: {} },
+        { provide: PlayerService, useValue: { isPlayingUpdates: () => of(), playingNow: null } },
+        {
+          provide: AudiotheekService,
+          useValue: {
+            detailUitzending: (): Observable<unknown> => {
+              answers.push(new Subject());
+              return answers.at(-1)!;
+            },
+          },
+        },
+      ],
+    });
+    const screen = TestBed.runInInjectionContext(() => new UitzendingPage());
+    screen.ngOnInit();
+    const refresher = fakeControl();
+    screen.doRefresh(refresher);
+    expect([screen.loading(), answers[0].observed]).toEqual([true, false]);
+    answers[1].next(broadcastDetail({ programmanaam: 'Het Goede Nieuws' }));
+    answers[1].complete();
+    expect([screen.loading(), screen.title(), refresher.done()]).toEqual([
+      false,
+      'Het Goede Nieuws',
+      1,
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
+import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
@@ -21,6 +22,7 @@ export type ShownArticle = Omit<NewsItem, 'date'> & { date: string | undefined }
   templateUrl: './nieuws.page.html',
   styleUrl: './nieuws.page.scss',
   imports: [
+    ContentImagesPipe,
     DatePipe,
     IonCard,
     IonCardContent,

@@ -1,0 +1,224 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { describe, it } from 'node:test';
+import type { AxeResults, ImpactValue } from 'axe-core';
+import type { Browser, Page } from 'playwright-core';
+import { APP_URL, browserPerSuite, screenshot, waitForScreen } from './browser';
+
+const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), {
+  encoding: 'utf8',
+});
+
+// A broadcast the simulator knows: yesterday's night programme.
+const yesterday = new Date(Date.now() - 86_400_000);
+const DAY = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+const CODE = `${DAY.replaceAll('-', '')}-0100`;
+
+interface Screen {
+  name: string;
+  path: string;
+  tag: string;
+  /** Shown once the screen has its data. */
+  ready: string;
+  /** What a listener does on the screen before it is checked. */
+  act?: (page: Page) => Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  { name: 'home', path: '/', tag: 'app-home', ready: 'app-home .news h2' },
+  { name: 'nieuws', path: '/nieuws/1001', tag: 'app-nieuws', ready: 'app-nieuws .article .title' },
+  {
+    name: 'programmagids',
+    path: '/programmagids',
+    tag: 'app-programmagids',
+    ready: 'app-programmagids app-schedule-row',
+  },
+  {
+    name: 'datum',
+    path: `/datum/${DAY}T00:00:00`,
+    tag: 'app-datum',
+    ready: 'app-datum app-schedule-row',
+  },
+  {
+    name: 'uitzending',
+    path: `/uitzending/${CODE}`,
+    tag: 'app-uitzending',
+    ready: 'app-uitzending .broadcast .row-datum',
+  },
+  {
+    name: 'audiotheek',
+    path: '/audiotheek',
+    tag: 'app-audiotheek',
+    ready: 'app-audiotheek .section',
+  },
+  {
+    name: 'audiotheek-zoeken',
+    path: '/audiotheek',
+    tag: 'app-audiotheek',
+    ready: 'app-audiotheek .result h2',
+    act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('Genesis'),
+  },
+  {
+    name: 'audiotheek-geen-resultaat',
+    path: '/audiotheek',
+    tag: 'app-audiotheek',
+    ready: 'app-audiotheek .no-results',
+    act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('qqqqxyz'),
+  },
+  {
+    name: 'programmas',
+    path: '/programmas',
+    tag: 'app-programmas',
+    ready: 'app-programmas ion-item',
+  },
+  {
+    name: 'programma',
+    path: '/programma/3/Het%20Goede%20Nieuws',
+    tag: 'app-programma',
+    ready: 'app-programma app-broadcast-row',
+  },
+  { name: 'serie', path: '/serie/1/101', tag: 'app-serie', ready: 'app-serie app-broadcast-row' },
+  { name: 'sprekers', path: '/sprekers', tag: 'app-sprekers', ready: 'app-sprekers ion-item' },
+  {
+    name: 'spreker',
+    path: '/spreker/507',
+    tag: 'app-spreker',
+    ready: 'app-spreker app-broadcast-row',
+  },
+  { name: 'dossiers', path: '/dossiers', tag: 'app-dossiers', ready: 'app-dossiers ion-item' },
+  {
+    name: 'dossier',
+    path: '/dossier/902/Pasen',
+    tag: 'app-dossier',
+    ready: 'app-dossier ion-item',
+  },
+  { name: 'contact', path: '/contact', tag: 'app-contact', ready: 'app-contact .contact-text' },
+  { name: 'steun', path: '/steun', tag: 'app-steun', ready: 'app-steun .donateur' },
+];
+
+// A11Y_SCREENS=home,serie checks only those while a fault is being mended.
+const ONLY = process.env['A11Y_SCREENS']?.split(',');
+const CHECKED = SCREENS.filter((screen) => !ONLY || ONLY.includes(screen.name));
+
+const SCHEMES = ['light', 'dark'] as const;
+type Scheme = (typeof SCHEMES)[number];
+
+const SEVERE: ImpactValue[] = ['serious', 'critical'];
+
+interface Finding {
+  screen: string;
+  scheme: Scheme;
+  rule: string;
+  impact: ImpactValue | null;
+  help: string;
+  /** Where, with axe's account of what fails there. */
+  nodes: { target: string; summary: string }[];
+}
+
+async function openScreen(browser: Browser, screen: Screen, scheme: Scheme): Promise<Page> {
+  // The app's content security policy would refuse the checker's script; the check is ours.
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    colorScheme: scheme,
+    bypassCSP: true,
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(APP_URL + screen.path);
+  await page.waitForSelector('ion-app.hydrated');
+  await waitForScreen(page, screen.tag);
+  // The footer's controls come with the player's status table.
+  await page.waitForSelector('.shell-player .player-toggle');
+  await screen.act?.(page);
+  await page.waitForSelector(screen.ready, { timeout: 15_000 });
+  await settled(page);
+  return page;
+}
+
+/** Waits until no transition or finite animation runs and no component is still starting. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !document.querySelector('ion-item:not(.hydrated), ion-label:not(.hydrated)') &&
+      // The document's animations include those inside the components' shadow roots.
+      document
+        .getAnimations()
+        .every(
+          (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout: 10_000, polling: 100 },
+  );
+  // Pictures load after the rows: a contrast read over a picture needs the picture.
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
+    timeout: 10_000,
+  });
+}
+
+async function runAxe(page: Page): Promise<AxeResults> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(() =>
+    (window as unknown as { axe: typeof import('axe-core') }).axe.run(document, {
+      resultTypes: ['violations'],
+    }),
+  );
+}
+
+describe('accessibility', () => {
+  const browser = browserPerSuite();
+
+  it('every screen, light and dark, has no serious or critical violation', async () => {
+    const findings: Finding[] = [];
+    const table: Record<string, string | number>[] = [];
+    for (const screen of CHECKED) {
+      for (const scheme of SCHEMES) {
+        const page = await openScreen(browser(), screen, scheme);
+        const results = await runAxe(page);
+        await screenshot(page, `a11y-${screen.name}-${scheme}`);
+        await page.context().close();
+        const found = results.violations.map((v) => ({
+          screen: screen.name,
+          scheme,
+          rule: v.id,
+          impact: v.impact ?? null,
+          help: v.help,
+          nodes: v.nodes.map((n) => ({
+            target: n.target.join(' '),
+            summary: n.failureSummary ?? '',
+          })),
+        }));
+        findings.push(...found);
+        const count = (impact: ImpactValue) => found.filter((f) => f.impact === impact).length;
+        table.push({
+          screen: screen.name,
+          scheme,
+          critical: count('critical'),
+          serious: count('serious'),
+          moderate: count('moderate'),
+          minor: count('minor'),
+          rules: found.map((f) => f.rule).join(' '),
+        });
+      }
+    }
+    console.table(table);
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(
+      `${SHOTS}/accessibility.json`,
+      JSON.stringify({ screens: table, violations: findings }, null, 2) + '\n',
+    );
+    const severe = findings.filter((f) => f.impact && SEVERE.includes(f.impact));
+    assert.deepEqual(
+      severe.map(
+        (f) =>
+          `${f.screen} (${f.scheme}): ${f.rule} at ${f.nodes.length}: ` +
+          f.nodes
+            .slice(0, 3)
+            .map((n) => n.target)
+            .join(', '),
+      ),
+      [],
+    );
+  });
+});

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, browserPerSuite, screenshot, waitForScreen } from './browser';
+import { APP_URL, browserPerSuite, playerCall, screenshot, waitForScreen } from './browser';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), {
@@ -106,6 +106,55 @@ const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
 
 const SEVERE: ImpactValue[] = ['serious', 'critical'];
+
+const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
+
+/** The buttons of the footer, the tab bar and the toolbars, and the rows' own actions. */
+const CONTROLS = [
+  '.shell-tabs ion-tab-button',
+  '.shell-player ion-button',
+  'ion-toolbar ion-back-button',
+  'ion-toolbar ion-button',
+  'ion-toolbar .day-title',
+  'ion-searchbar .searchbar-clear-button',
+  '.row-play',
+  '.slide-head .arrow',
+  '.live-button',
+  'ion-fab-button',
+].join(', ');
+
+/** The controls shown on the screen, with their size in CSS pixels. */
+function controlSizes(page: Page): Promise<{ control: string; width: number; height: number }[]> {
+  return page.evaluate((selector) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(selector)].filter(
+      (el) => el.checkVisibility() && !el.closest('.ion-page-hidden'),
+    );
+    return shown.map((el) => {
+      const box = el.getBoundingClientRect();
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      return {
+        control: `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''} "${name}"`,
+        width: Math.round(box.width),
+        height: Math.round(box.height),
+      };
+    });
+  }, CONTROLS);
+}
+
+/** What has the keyboard's focus: its name, reaching into the component that holds it. */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let el = document.activeElement;
+    while (el?.shadowRoot?.activeElement) el = el.shadowRoot.activeElement;
+    const host = (el?.getRootNode() as ShadowRoot).host ?? el;
+    return (
+      el?.getAttribute('aria-label') ??
+      host?.getAttribute('aria-label') ??
+      host?.textContent?.trim().replace(/\s+/g, ' ') ??
+      ''
+    );
+  });
+}
 
 interface Finding {
   screen: string;
@@ -220,5 +269,88 @@ describe('accessibility', () => {
       ),
       [],
     );
+  });
+
+  it("gives the footer's, the toolbars' and the rows' buttons a thumb's room: 44 x 44 px", async () => {
+    const measured: { control: string; width: number; height: number }[] = [];
+    for (const name of ['programmagids', 'home', 'nieuws', 'audiotheek-zoeken']) {
+      const page = await openScreen(browser(), screen(name), 'light');
+      // Playing, the footer shows all its buttons but the spinner.
+      if (name === 'programmagids') {
+        await playerCall(page, 'live');
+        await page.waitForSelector('.shell-player .player-stop', { timeout: 15_000 });
+      }
+      measured.push(...(await controlSizes(page)));
+      await page.context().close();
+    }
+    for (const control of ['ion-tab-button', 'player-stop', 'player-toggle', 'player-open']) {
+      assert.ok(
+        measured.some((m) => m.control.includes(control)),
+        `${control} measured`,
+      );
+    }
+    for (const control of ['ion-back-button', 'day-next', 'row-play', 'searchbar-clear-button']) {
+      assert.ok(
+        measured.some((m) => m.control.includes(control)),
+        `${control} measured`,
+      );
+    }
+    assert.deepEqual(
+      measured.filter((m) => m.width < 44 || m.height < 44),
+      [],
+    );
+  });
+
+  it('moves the focus as the screen reads: tabs, toolbar, rows, footer', async () => {
+    const page = await openScreen(browser(), screen('programmagids'), 'light');
+    const order: string[] = [];
+    // Once round the screen: the browser's own controls follow the footer, then the tabs again.
+    for (let i = 0; i < 120 && !order.includes('Live radio afspelen'); i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focused(page));
+    }
+    await page.context().close();
+    const date = order[6];
+    assert.match(date, /^Kies een dag, \d+ \w+ \d{4}$/);
+    assert.deepEqual(order.slice(0, 8), [
+      'Home',
+      'Programma',
+      'Audiotheek',
+      'Contact',
+      'Klaroen',
+      'Vorige dag',
+      date,
+      'Volgende dag',
+    ]);
+    assert.deepEqual(order.slice(-2), ['Open wat er speelt', 'Live radio afspelen']);
+    // Between them the day's broadcasts from the first to the last, each before its play button.
+    const rows = order.slice(8, -2);
+    assert.ok(rows.length > 4, rows.join(' | '));
+    const times = rows.filter((r) => r.startsWith('Uitzending ')).map((r) => r.slice(11, 16));
+    assert.deepEqual(times, [...times].sort());
+    rows.forEach((row, i) => {
+      if (!row.startsWith('Uitzending ')) {
+        assert.match(row, /^(Speel|Pauzeer) opname$/);
+        assert.ok(rows[i - 1]?.startsWith('Uitzending '), `${row} follows its broadcast`);
+      }
+    });
+  });
+
+  it('opens a tab from the keyboard, Enter or Space, within the running app', async () => {
+    const page = await openScreen(browser(), screen('programmagids'), 'light');
+    await page.evaluate(() => ((window as unknown as { __kept: boolean }).__kept = true));
+    for (const [key, label, tag] of [
+      ['Enter', 'Audiotheek', 'app-audiotheek'],
+      ['Space', 'Contact', 'app-contact'],
+    ]) {
+      await page.locator(`.shell-tabs ion-tab-button:has-text("${label}") a.button-native`).focus();
+      await page.keyboard.press(key);
+      await waitForScreen(page, tag);
+    }
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept),
+      true,
+    );
+    await page.context().close();
   });
 });

@@ -28,6 +28,13 @@ interface Screen {
 
 const SCREENS: Screen[] = [
   { name: 'home', path: '/', tag: 'app-home', ready: 'app-home .news h2' },
+  {
+    name: 'home-live',
+    path: '/',
+    tag: 'app-home',
+    ready: '.shell-player .player-stop',
+    act: (page) => playerCall(page, 'live'),
+  },
   { name: 'nieuws', path: '/nieuws/1001', tag: 'app-nieuws', ready: 'app-nieuws .article .title' },
   {
     name: 'programmagids',
@@ -243,6 +250,7 @@ describe('accessibility', () => {
   const browser = browserPerSuite();
 
   it('every screen, light and dark, has no serious or critical violation', async () => {
+    assert.ok(CHECKED.length > 0, `no screen named ${ONLY?.join(', ')}`);
     const findings: Finding[] = [];
     const table: Record<string, string | number>[] = [];
     for (const screen of CHECKED) {
@@ -378,6 +386,29 @@ describe('accessibility', () => {
       await page.evaluate(() => (window as unknown as { __kept?: boolean }).__kept),
       true,
     );
+    await page.context().close();
+  });
+
+  it("tells a screen reader what the footer's controls show, as it changes", async () => {
+    const page = await openScreen(browser(), screen('home'), 'light');
+    const region = page.locator('.shell-player [role="status"]');
+    const heard = (text: string) =>
+      page.waitForFunction(
+        (text) =>
+          document.querySelector('.shell-player [role="status"]')?.textContent?.trim() === text,
+        text,
+        { timeout: 15_000 },
+      );
+    assert.equal((await region.textContent())?.trim(), '');
+    await page.click('.shell-player .player-toggle');
+    await heard('Live radio speelt');
+    await page.click('.shell-player .player-toggle');
+    await heard('Gepauzeerd');
+    await page.click('.shell-player .player-stop');
+    await heard('Gestopt');
+    // Heard, not seen: the region takes no room on the screen.
+    const box = await region.boundingBox();
+    assert.ok(box && box.width <= 1 && box.height <= 1, JSON.stringify(box));
     await page.context().close();
   });
 });

@@ -162,7 +162,12 @@ function controlSizes(page: Page): Promise<{ control: string; width: number; hei
     );
     return shown.map((el) => {
       const box = el.getBoundingClientRect();
-      const name = el.getAttribute('aria-label') ?? el.textContent?.trim() ?? '';
+      // Ionic's buttons hand their label on to the native button inside.
+      const name =
+        el.getAttribute('aria-label') ??
+        el.shadowRoot?.querySelector('button')?.getAttribute('aria-label') ??
+        el.textContent?.trim() ??
+        '';
       return {
         control: `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''} "${name}"`,
         width: Math.round(box.width),
@@ -314,20 +319,29 @@ describe('accessibility', () => {
       if (name === 'programmagids') {
         await playerCall(page, 'live');
         await page.waitForSelector('.shell-player .player-stop', { timeout: 15_000 });
+        // Yesterday's broadcasts have all ended, and most have a recording to play.
+        await page.click('app-programmagids .day-previous');
+        await page.waitForSelector('app-programmagids .row-play');
       }
       measured.push(...(await controlSizes(page)));
       await page.context().close();
     }
-    for (const control of ['ion-tab-button', 'player-stop', 'player-toggle', 'player-open']) {
+    // Each kind was there to be measured, under its Dutch name.
+    for (const control of [
+      'ion-tab-button.md "Programma"',
+      'ion-button.player-stop "Stoppen"',
+      'ion-button.player-toggle "Pauzeren"',
+      'ion-button.player-open "Open wat er speelt"',
+      'ion-back-button.md "Terug"',
+      'ion-button.day-previous "Vorige dag"',
+      'ion-button.day-next "Volgende dag"',
+      'ion-button.row-play "Speel opname"',
+      'button.searchbar-clear-button "Zoeken wissen"',
+      'button.arrow "Volgende uitzending"',
+    ]) {
       assert.ok(
-        measured.some((m) => m.control.includes(control)),
-        `${control} measured`,
-      );
-    }
-    for (const control of ['ion-back-button', 'day-next', 'row-play', 'searchbar-clear-button']) {
-      assert.ok(
-        measured.some((m) => m.control.includes(control)),
-        `${control} measured`,
+        measured.some((m) => m.control === control),
+        `${control} in ${[...new Set(measured.map((m) => m.control))].join(', ')}`,
       );
     }
     assert.deepEqual(

@@ -121,6 +121,9 @@ const CHECKED = SCREENS.filter((screen) => !ONLY || ONLY.includes(screen.name));
 
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
+/** Ionic draws Android's look in a desktop browser; iPhones get the iOS look, asked by address. */
+const MODES = ['md', 'ios'] as const;
+type Mode = (typeof MODES)[number];
 
 const SEVERE: ImpactValue[] = ['serious', 'critical'];
 
@@ -169,7 +172,7 @@ function controlSizes(page: Page): Promise<{ control: string; width: number; hei
         el.textContent?.trim() ??
         '';
       return {
-        control: `${el.tagName.toLowerCase()}.${el.classList[0] ?? ''} "${name}"`,
+        control: `${el.tagName.toLowerCase()} "${name}"`,
         width: Math.round(box.width),
         height: Math.round(box.height),
       };
@@ -194,6 +197,7 @@ function focused(page: Page): Promise<string> {
 
 interface Finding {
   screen: string;
+  mode: Mode;
   scheme: Scheme;
   rule: string;
   impact: ImpactValue | null;
@@ -202,7 +206,12 @@ interface Finding {
   nodes: { target: string; summary: string }[];
 }
 
-async function openScreen(browser: Browser, screen: Screen, scheme: Scheme): Promise<Page> {
+async function openScreen(
+  browser: Browser,
+  screen: Screen,
+  scheme: Scheme,
+  mode: Mode = 'md',
+): Promise<Page> {
   // The app's content security policy would refuse the checker's script; the check is ours.
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -211,7 +220,7 @@ async function openScreen(browser: Browser, screen: Screen, scheme: Scheme): Pro
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(APP_URL + screen.path);
+  await page.goto(APP_URL + screen.path + (mode === 'md' ? '' : `?ionic:mode=${mode}`));
   await page.waitForSelector('ion-app.hydrated');
   await waitForScreen(page, screen.tag);
   // The footer's controls come with the player's status table.
@@ -254,21 +263,22 @@ async function runAxe(page: Page): Promise<AxeResults> {
 describe('accessibility', () => {
   const browser = browserPerSuite();
 
-  it('every screen, light and dark, has no serious or critical violation', async () => {
+  it('every screen, light and dark, in both looks, has no serious or critical violation', async () => {
     assert.ok(CHECKED.length > 0, `no screen named ${ONLY?.join(', ')}`);
     const findings: Finding[] = [];
     const table: Record<string, string | number>[] = [];
     for (const screen of CHECKED) {
-      for (const scheme of SCHEMES) {
-        const page = await openScreen(browser(), screen, scheme);
+      for (const [mode, scheme] of MODES.flatMap((m) => SCHEMES.map((s) => [m, s] as const))) {
+        const page = await openScreen(browser(), screen, scheme, mode);
         const results = await runAxe(page);
-        await screenshot(page, `a11y-${screen.name}-${scheme}`);
+        await screenshot(page, `a11y-${screen.name}-${mode}-${scheme}`);
         await page.context().close();
         const found = results.violations
           .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !ionicOwn(v.id, n.target.join(','))) }))
           .filter((v) => v.nodes.length > 0)
           .map((v) => ({
             screen: screen.name,
+            mode,
             scheme,
             rule: v.id,
             impact: v.impact ?? null,
@@ -282,6 +292,7 @@ describe('accessibility', () => {
         const count = (impact: ImpactValue) => found.filter((f) => f.impact === impact).length;
         table.push({
           screen: screen.name,
+          mode,
           scheme,
           critical: count('critical'),
           serious: count('serious'),
@@ -301,7 +312,7 @@ describe('accessibility', () => {
     assert.deepEqual(
       severe.map(
         (f) =>
-          `${f.screen} (${f.scheme}): ${f.rule} at ${f.nodes.length}: ` +
+          `${f.screen} (${f.mode}, ${f.scheme}): ${f.rule} at ${f.nodes.length}: ` +
           f.nodes
             .slice(0, 3)
             .map((n) => n.target)
@@ -312,9 +323,12 @@ describe('accessibility', () => {
   });
 
   it("gives the footer's, the toolbars' and the rows' buttons a thumb's room: 44 x 44 px", async () => {
-    const measured: { control: string; width: number; height: number }[] = [];
-    for (const name of ['programmagids', 'home', 'nieuws', 'audiotheek-zoeken']) {
-      const page = await openScreen(browser(), screen(name), 'light');
+    const measured: { control: string; width: number; height: number; mode: Mode }[] = [];
+    const visits = MODES.flatMap((mode) =>
+      ['programmagids', 'home', 'nieuws', 'audiotheek-zoeken'].map((name) => [mode, name] as const),
+    );
+    for (const [mode, name] of visits) {
+      const page = await openScreen(browser(), screen(name), 'light', mode);
       // Playing, the footer shows all its buttons but the spinner.
       if (name === 'programmagids') {
         await playerCall(page, 'live');
@@ -323,24 +337,24 @@ describe('accessibility', () => {
         await page.click('app-programmagids .day-previous');
         await page.waitForSelector('app-programmagids .row-play');
       }
-      measured.push(...(await controlSizes(page)));
+      measured.push(...(await controlSizes(page)).map((m) => ({ ...m, mode })));
       await page.context().close();
     }
     // Each kind was there to be measured, under its Dutch name.
     for (const control of [
-      'ion-tab-button.md "Programma"',
-      'ion-button.player-stop "Stoppen"',
-      'ion-button.player-toggle "Pauzeren"',
-      'ion-button.player-open "Open wat er speelt"',
-      'ion-back-button.md "Terug"',
-      'ion-button.day-previous "Vorige dag"',
-      'ion-button.day-next "Volgende dag"',
-      'ion-button.row-play "Speel opname"',
-      'button.searchbar-clear-button "Zoeken wissen"',
-      'button.arrow "Volgende uitzending"',
+      'ion-tab-button "Programma"',
+      'ion-button "Stoppen"',
+      'ion-button "Pauzeren"',
+      'ion-button "Open wat er speelt"',
+      'ion-back-button "Terug"',
+      'ion-button "Vorige dag"',
+      'ion-button "Volgende dag"',
+      'ion-button "Speel opname"',
+      'button "Zoeken wissen"',
+      'button "Volgende uitzending"',
     ]) {
       assert.ok(
-        measured.some((m) => m.control === control),
+        MODES.every((mode) => measured.some((m) => m.mode === mode && m.control === control)),
         `${control} in ${[...new Set(measured.map((m) => m.control))].join(', ')}`,
       );
     }

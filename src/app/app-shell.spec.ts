@@ -129,3 +129,62 @@ describe('AppShell footer', () => {
     expect(player.toggled).toBe(1);
   });
 });
+
+describe('AppShell footer for a screen reader', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('tells each change of what plays, not the stop the app starts in', async () => {
+    const { el, publish } = await mount();
+    const told = () => el.querySelector('.player-status[role="status"]')?.textContent?.trim();
+    const heard: (string | undefined)[] = [told()];
+    for (const [status, title] of [
+      [STATUS.LIVE_STOP, 'Live Radio'],
+      [STATUS.LIVE_BUFFERING, 'Live Radio'],
+      [STATUS.LIVE_PLAY, 'Live Radio'],
+      [STATUS.LIVE_PAUSE, 'Live Radio'],
+      [STATUS.SC_BUFFERING, 'Het Goede Nieuws'],
+      [STATUS.SC_PLAY, 'Het Goede Nieuws'],
+      [STATUS.SC_STOP, 'Het Goede Nieuws'],
+    ] as const) {
+      await publish(status, title, title === 'Live Radio' ? 0 : 'U1');
+      heard.push(told());
+    }
+    expect(heard).toEqual([
+      '',
+      '',
+      'Bezig met laden',
+      'Live radio speelt',
+      'Gepauzeerd',
+      'Bezig met laden',
+      'Het Goede Nieuws speelt',
+      'Gestopt',
+    ]);
+  });
+
+  it.each<[string, StatusCode | null, string | number, string[]]>([
+    ['no record yet', null, 0, ['Open wat er speelt', 'Live radio afspelen']],
+    [
+      'the live stream playing',
+      STATUS.LIVE_PLAY,
+      0,
+      ['Open wat er speelt', 'Slaaptimer', 'Stoppen', 'Pauzeren'],
+    ],
+    ['the live stream stopped', STATUS.LIVE_STOP, 0, ['Open wat er speelt', 'Live radio afspelen']],
+    [
+      'a recording paused',
+      STATUS.SC_PAUSE,
+      'U1',
+      ['Open wat er speelt', 'Slaaptimer', 'Stoppen', 'Afspelen'],
+    ],
+    ['a recording loading', STATUS.SC_BUFFERING, 'U1', ['Open wat er speelt', 'Bezig met laden']],
+  ])('names every button: %s', async (_name, status, code, names) => {
+    const { el, publish } = await mount();
+    if (status) await publish(status, 'Het Goede Nieuws', code);
+    const buttons = [...el.querySelectorAll('.shell-player ion-button')];
+    // The button hands a label it was born with to its inner native button.
+    const name = (b: Element) =>
+      b.getAttribute('aria-label') ??
+      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+    expect(buttons.map(name)).toEqual(names);
+  });
+});

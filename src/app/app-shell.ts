@@ -33,6 +33,7 @@ import { SleepTimerService } from '../player/sleep-timer.service';
 import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
+import { isStopStatus, playerAnnouncement, toggleLabel } from './player-announcement';
 
 export interface ShellTab {
   path: string;
@@ -85,6 +86,7 @@ export class AppShell {
   // Every publication redraws, also when the player republishes the same record.
   readonly playingNow = signal<PlayingNow | null>(null, { equal: () => false });
   readonly selectedTab = signal<string>('/');
+  private played = false;
 
   constructor() {
     inject(Router)
@@ -145,6 +147,18 @@ export class AppShell {
 
   protected isPlaying(): boolean {
     return !!this.STATUS() && isPlayingStatus(this.status());
+  }
+
+  protected toggleLabel(): string {
+    return toggleLabel(this.playingNow(), this.isPlaying());
+  }
+
+  // Read at every redraw, as the controls are; the first stop is the app at rest, not news.
+  protected announcement(): string {
+    const status = this.status();
+    if (!this.STATUS()) return '';
+    if (!isStopStatus(status)) this.played = true;
+    return playerAnnouncement(this.playingNow(), this.played);
   }
 
   private onPlatformReady(): void {

@@ -46,6 +46,8 @@ export class WebDatePicker implements DatePicker {
         component: DatePickerModal,
         componentProps: { initial },
         cssClass: 'date-picker-modal',
+        // A dialog is announced by its name.
+        htmlAttributes: { 'aria-label': 'Kies een dag' },
       });
       await modal.present();
       const { data, role } = await modal.onWillDismiss<Date>();

@@ -20,6 +20,7 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { StationDatePipe } from '../shared/station-date.pipe';
+import { SearchClearLabel } from './search-clear-label';
 import { SearchRow, isSearchable, searchRow } from './search-results';
 
 /** The library's sections, always in this order. */
@@ -48,6 +49,7 @@ const SECTIONS = [
     KindThumbnail,
     PagedRefresher,
     PagedTrigger,
+    SearchClearLabel,
     StationDatePipe,
   ],
 })

@@ -40,7 +40,9 @@ describe('forceHttps and plainText', () => {
     expect(plainText(html)).toBe('Een twee drie');
     expect((window as unknown as { __ran?: number }).__ran).toBeUndefined();
     expect(plainText(undefined)).toBe('');
-    expect(plainText('<a title="1 > 0" href=\'x>y\'>Link</a> <IMG SRC=x ONERROR=y>en')).toBe('Link en');
+    expect(plainText('<a title="1 > 0" href=\'x>y\'>Link</a> <IMG SRC=x ONERROR=y>en')).toBe(
+      'Link en',
+    );
   });
 });
 

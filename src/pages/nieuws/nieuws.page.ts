@@ -10,6 +10,7 @@ import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
 import { StationReach } from '../../services/station-reach';
+import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
@@ -24,6 +25,7 @@ export type ShownArticle = Omit<NewsItem, 'date'> & { date: string | undefined }
   templateUrl: './nieuws.page.html',
   styleUrl: './nieuws.page.scss',
   imports: [
+    ContentImagesPipe,
     DatePipe,
     IonCard,
     IonCardContent,

@@ -20,6 +20,7 @@ import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastSummary, SeriesRecord } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';
+import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
@@ -46,6 +47,7 @@ import { moreEpisodes } from './episodes';
     IonLabel,
     IonList,
     BroadcastRow,
+    ContentImagesPipe,
     FooterSpacer,
     PagedRefresher,
     PagedTrigger,

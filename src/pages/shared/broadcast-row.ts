@@ -40,7 +40,7 @@ import { StationDatePipe } from './station-date.pipe';
   styles: `
     .date {
       font-weight: 600;
-      color: var(--ion-color-primary) !important;
+      color: var(--kl-color-primary-text) !important;
     }
   `,
 })

@@ -15,6 +15,7 @@ import { StationDatePipe } from './station-date.pipe';
     <ion-item
       button
       detail="false"
+      [class.has-play]="playable()"
       [color]="active() ? 'active' : undefined"
       (click)="openRow.emit()"
     >
@@ -35,24 +36,45 @@ import { StationDatePipe } from './station-date.pipe';
           <p>{{ speakers() }}</p>
         }
       </ion-label>
-      @if (playable()) {
+    </ion-item>
+    <!-- Beside the row, not in it: a button inside the row's own button is lost to assistive
+      tech; an item of the list of its own, as a list holds only items. -->
+    @if (playable()) {
+      <div class="row-play-cell" role="listitem">
         <ion-button
-          slot="end"
           fill="clear"
           size="large"
           class="row-play"
           [attr.aria-label]="playing() ? 'Pauzeer opname' : 'Speel opname'"
           (click)="$event.stopPropagation(); togglePlay.emit()"
         >
-          <ion-icon slot="icon-only" [name]="playing() ? 'pause-sharp' : 'play-sharp'"></ion-icon>
+          <ion-icon
+            slot="icon-only"
+            [name]="playing() ? 'pause-sharp' : 'play-sharp'"
+            aria-hidden="true"
+          ></ion-icon>
         </ion-button>
-      }
-    </ion-item>
+      </div>
+    }
   `,
   styles: `
+    :host {
+      display: block;
+      position: relative;
+    }
+    .has-play {
+      --inner-padding-end: 64px;
+    }
+    .row-play-cell {
+      position: absolute;
+      top: 50%;
+      right: 4px;
+      transform: translateY(-50%);
+      z-index: 1;
+    }
     .time {
       font-weight: 600;
-      color: var(--ion-color-primary) !important;
+      color: var(--kl-color-primary-text) !important;
     }
     ion-item[color='active'] .time {
       color: inherit !important;

@@ -13,7 +13,7 @@ import { IonBackButton, IonButtons, IonIcon, IonTitle, IonToolbar } from '@ionic
     <ion-toolbar color="dark">
       @if (back()) {
         <ion-buttons slot="start">
-          <ion-back-button defaultHref="/" text=""></ion-back-button>
+          <ion-back-button defaultHref="/" text="" aria-label="Terug"></ion-back-button>
         </ion-buttons>
       }
       <ion-title>

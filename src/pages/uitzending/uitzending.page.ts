@@ -30,6 +30,7 @@ import { Completable } from '../shared/paged-list';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationDatePipe } from '../shared/station-date.pipe';
+import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { StationHtmlPipe } from '../shared/station-html.pipe';
 import { programmeCommands } from '../programma/programma-path';
 import { PositionBar } from './position-bar';
@@ -39,6 +40,7 @@ import { PositionBar } from './position-bar';
   templateUrl: './uitzending.page.html',
   styleUrl: './uitzending.page.scss',
   imports: [
+    ContentImagesPipe,
     DatePipe,
     IonCard,
     IonCardContent,

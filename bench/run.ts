@@ -54,6 +54,8 @@ function build(args: string[], cwd = '.'): void {
   const run = spawnSync(process.execPath, [ng, 'build', ...args, '--stats-json'], {
     cwd,
     stdio: 'inherit',
+    // As `npm run build` builds for the phones: the initial scripts merged into few files.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
   });
   if (run.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
 }

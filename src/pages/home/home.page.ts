@@ -1,19 +1,17 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import {
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonThumbnail,
-  NavController,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { BRANDING } from '../../core/branding';
 import { LogService } from '../../core/log.service';
 import { isLivePlaying } from '../../player/player-status';
@@ -33,6 +31,12 @@ import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { plainText } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
+
+/** Runs `work` when the main thread is idle, or within a second. */
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
 
 @Component({
   selector: 'app-home',
@@ -75,6 +79,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly slidesOptions = { initialSlide: 0, speed: 500 };
   readonly loadingSlides = signal(true);
   readonly loadingNieuws = signal(true);
+  /** The slides besides the one shown first, drawn once the first screen is up. */
+  protected readonly otherSlides = signal(false);
   private readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
@@ -111,6 +117,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
         if (nu >= 0) this.uitzendingen_loader[nu].nu = true;
         this.uitzendingen.set(this.uitzendingen_loader);
         this.loadingSlides.set(false);
+        whenIdle(() => this.otherSlides.set(true));
       },
       error: (error: unknown) => {
         this.console.error('loadUitzendingen error', error);

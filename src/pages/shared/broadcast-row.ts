@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { BroadcastSummary } from '../../services/records';
 import { episodeLine, seriesLine, speakerLine } from './broadcast-lines';
 import { KindThumbnail } from './kind-thumbnail';
@@ -38,6 +39,13 @@ import { StationDatePipe } from './station-date.pipe';
     </ion-item>
   `,
   styles: `
+    /* Lists run into thousands of rows: rows out of view are neither laid out nor painted. */
+    :host {
+      display: block;
+      content-visibility: auto;
+      contain-intrinsic-size: auto 110px;
+    }
+
     .date {
       font-weight: 600;
       color: var(--ion-color-primary) !important;

@@ -32,12 +32,6 @@ import { ForceHttpsPipe } from './force-https.pipe';
 import { plainText } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
 
-/** Runs `work` when the main thread is idle, or within a second. */
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
-
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
@@ -79,7 +73,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
   readonly slidesOptions = { initialSlide: 0, speed: 500 };
   readonly loadingSlides = signal(true);
   readonly loadingNieuws = signal(true);
-  /** The slides besides the one shown first, drawn once the first screen is up. */
+  /** The slides besides the one shown first, drawn when the listener first moves the carousel. */
   protected readonly otherSlides = signal(false);
   private readonly player = playerView();
   readonly STATUS = this.player.STATUS;
@@ -103,6 +97,8 @@ export class HomePage implements ViewWillEnter, OnDestroy {
       this.loadUitzendingen();
     } else {
       this.slideToNu();
+      // Back here later, another broadcast may be on air: every slide is there to open at.
+      this.showAllSlides();
       this.carousel()?.slideTo(this.initialSlide, 0);
     }
   }
@@ -117,7 +113,6 @@ export class HomePage implements ViewWillEnter, OnDestroy {
         if (nu >= 0) this.uitzendingen_loader[nu].nu = true;
         this.uitzendingen.set(this.uitzendingen_loader);
         this.loadingSlides.set(false);
-        whenIdle(() => this.otherSlides.set(true));
       },
       error: (error: unknown) => {
         this.console.error('loadUitzendingen error', error);
@@ -154,8 +149,13 @@ export class HomePage implements ViewWillEnter, OnDestroy {
     this.loadNieuws(undefined, trigger);
   }
 
+  protected showAllSlides(): void {
+    this.otherSlides.set(true);
+  }
+
   goToNextSlide(event: Event): void {
     event.stopPropagation();
+    this.showAllSlides();
     const carousel = this.carousel();
     if (!carousel) return;
     const i = carousel.activeIndex;
@@ -165,6 +165,7 @@ export class HomePage implements ViewWillEnter, OnDestroy {
 
   goToPreviousSlide(event: Event): void {
     event.stopPropagation();
+    this.showAllSlides();
     const carousel = this.carousel();
     if (!carousel) return;
     const i = carousel.activeIndex;

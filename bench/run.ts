@@ -1,56 +1,186 @@
 /**
- * Benchmarks of the station simulator: how closely the live stream keeps real time with many
- * listeners, and what they cost in memory. Loopback only, bounded in listeners and time.
+ * `npm run bench`: builds the app for the benchmark (optimised, against a local simulator) and the
+ * reference, the emptiest Ionic app, serves both from one static server with brotli, and measures
+ * them side by side: Lighthouse's mobile figures, interleaved, the live start, long lists and the
+ * initial scripts by package. A table on the console, every figure in bench/results/.
+ * `--no-build` measures the last builds; BENCH_RUNS sets the Lighthouse runs per target (5).
  */
-import type { AddressInfo } from 'node:net';
-import { BURST_BYTES, BYTES_PER_SECOND } from '../station-sim/live-audio';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { Express } from 'express';
+import { resolve } from 'node:path';
+import { simulatorSettings } from '../gateway/simulator';
+import { createGateway } from '../gateway/src/app';
+import { jsonLog } from '../gateway/src/log';
 import { createStation } from '../station-sim/server';
+import { type InitialJs, initialJs } from './bundle';
+import { chromiumPath } from './chrome';
+import { type ListFigures, launchBrowser, listScaling, liveStart, median } from './in-browser';
+import { type PageFigures, measurePage } from './lighthouse';
+import { staticSite } from './serve';
+import { printTable } from './table';
 
-const LISTENERS = Number(process.env['BENCH_LISTENERS'] ?? 50);
-const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 5);
+// The bench build's settings name the first two; none is a port of `npm start` or the e2e run.
+const STATION_PORT = 4340;
+const GATEWAY_PORT = 4341;
+const APP_PORT = 8140;
+const REFERENCE_PORT = 8141;
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
+const LIVE_RUNS = 10;
+const OUT = resolve('dist/bench');
 
-async function listen(url: string, until: number): Promise<number> {
-  const controller = new AbortController();
-  const answer = await fetch(url, { signal: controller.signal });
-  const reader = answer.body!.getReader();
-  let bytes = 0;
-  const stop = setTimeout(() => controller.abort(), until - Date.now());
-  try {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) break;
-      bytes += value.length;
-    }
-  } catch {
-    // aborted at the end of the run
-  }
-  clearTimeout(stop);
-  return bytes;
+export type Target = 'reference' | 'home' | 'guide';
+export const TARGETS: Record<Target, string> = {
+  reference: `http://localhost:${REFERENCE_PORT}/`,
+  home: `http://localhost:${APP_PORT}/`,
+  guide: `http://localhost:${APP_PORT}/programmagids`,
+};
+
+export interface Results {
+  date: string;
+  commit: string;
+  runs: number;
+  pages: Record<Target, PageFigures[]>;
+  medians: Record<Target, PageFigures>;
+  liveStartMs: number[];
+  liveStartMedianMs: number;
+  lists: { sprekers: ListFigures; spreker: ListFigures };
+  initialJs: { app: InitialJs; reference: InitialJs };
+}
+
+function build(args: string[], cwd = '.'): void {
+  const ng = resolve('node_modules/@angular/cli/bin/ng.js');
+  const run = spawnSync(process.execPath, [ng, 'build', ...args, '--stats-json'], {
+    cwd,
+    stdio: 'inherit',
+    // As `npm run build` builds for the phones: the initial scripts merged into few files.
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (run.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
+}
+
+function listen(app: Express, port: number): Promise<Server> {
+  return new Promise((ok, fail) => {
+    // Express 5 hands a failed listen to the callback as well.
+    const server = app.listen(port, 'localhost', (error?: Error) =>
+      error ? fail(error) : ok(server),
+    );
+  });
+}
+
+function close(server: Server): Promise<void> {
+  server.closeAllConnections();
+  return new Promise((ok) => server.close(() => ok()));
+}
+
+function medianFigures(runs: PageFigures[]): PageFigures {
+  const keys = Object.keys(runs[0]) as (keyof PageFigures)[];
+  return Object.fromEntries(keys.map((key) => [key, median(runs.map((r) => r[key]))])) as never;
+}
+
+/**
+ * The build carries the development page's policy, which allows the simulator and gateway on the
+ * development ports; the benchmark's own run on others.
+ */
+function allowBenchPorts(page: string): void {
+  const html = readFileSync(page, 'utf8')
+    .replaceAll('http://localhost:4300', `http://localhost:${STATION_PORT}`)
+    .replaceAll('http://localhost:4310', `http://localhost:${GATEWAY_PORT}`);
+  writeFileSync(page, html);
 }
 
 async function main(): Promise<void> {
-  const station = createStation();
-  const server = station.app.listen(0, '127.0.0.1');
-  await new Promise((resolve) => server.once('listening', resolve));
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/live/klaroen.mp3`;
-  const rssBefore = process.memoryUsage().rss;
-  const started = Date.now();
-  const until = started + SECONDS * 1000;
-  const results = await Promise.all(Array.from({ length: LISTENERS }, () => listen(url, until)));
-  const elapsed = (Date.now() - started) / 1000;
-  const rates = results.map((bytes) => (bytes - BURST_BYTES) / elapsed);
-  const mean = rates.reduce((a, b) => a + b, 0) / rates.length;
-  console.log(`listeners            ${LISTENERS}`);
-  console.log(`seconds              ${elapsed.toFixed(2)}`);
-  console.log(`paced bytes/s mean   ${mean.toFixed(0)} (target ${BYTES_PER_SECOND})`);
-  console.log(
-    `paced bytes/s range  ${Math.min(...rates).toFixed(0)} .. ${Math.max(...rates).toFixed(0)}`,
-  );
-  console.log(
-    `rss growth           ${((process.memoryUsage().rss - rssBefore) / 2 ** 20).toFixed(1)} MiB`,
-  );
-  server.closeAllConnections();
-  server.close();
+  if (!process.argv.includes('--no-build')) {
+    build(['--configuration', 'bench', '--output-path', `${OUT}/app`]);
+    allowBenchPorts(`${OUT}/app/browser/index.html`);
+    build(['--output-path', `${OUT}/reference`], 'bench/reference');
+  }
+  const chromium = chromiumPath();
+  console.log(`Bench uses ${chromium}.`);
+  const servers: Server[] = [];
+  const stop = () => Promise.all(servers.splice(0).map(close));
+  try {
+    let station = await listen(createStation().app, STATION_PORT);
+    servers.push(station);
+    const gatewaySettings = simulatorSettings(`http://localhost:${STATION_PORT}`, {
+      GATEWAY_ORIGINS: `http://localhost:${APP_PORT}`,
+      GATEWAY_RATE_LIMIT: '100000',
+    });
+    servers.push(
+      await listen(createGateway(gatewaySettings, { log: jsonLog(() => undefined) }), GATEWAY_PORT),
+      await staticSite(`${OUT}/app/browser`)(APP_PORT),
+      await staticSite(`${OUT}/reference/browser`)(REFERENCE_PORT),
+    );
+
+    const pages: Record<Target, PageFigures[]> = { reference: [], home: [], guide: [] };
+    for (let run = 1; run <= RUNS; run++) {
+      for (const target of Object.keys(TARGETS) as Target[]) {
+        pages[target].push(await measurePage(chromium, TARGETS[target]));
+      }
+      console.log(`Lighthouse run ${run} of ${RUNS} done.`);
+    }
+
+    const browser = await launchBrowser(chromium);
+    let lists: Results['lists'];
+    let live: number[];
+    try {
+      live = await liveStart(browser, `http://localhost:${APP_PORT}`, LIVE_RUNS);
+      console.log('Live start measured.');
+      // The long lists need a far larger library than the station's.
+      servers.splice(servers.indexOf(station), 1);
+      await close(station);
+      const scale = { speakers: 6000, busySpeakerBroadcasts: 3000 };
+      station = await listen(createStation({ scale }).app, STATION_PORT);
+      servers.push(station);
+      lists = {
+        sprekers: await listScaling(
+          browser,
+          `http://localhost:${APP_PORT}/sprekers`,
+          '/api/v1/sprekers',
+        ),
+        // The first speaker past the seeded 120 is the busy one.
+        spreker: await listScaling(
+          browser,
+          `http://localhost:${APP_PORT}/spreker/621`,
+          '/api/v1/sprekers/621',
+        ),
+      };
+      console.log('Long lists measured.');
+    } finally {
+      await browser.close();
+    }
+
+    const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' });
+    const results: Results = {
+      date: new Date().toISOString(),
+      commit: commit.stdout.trim(),
+      runs: RUNS,
+      pages,
+      medians: {
+        reference: medianFigures(pages.reference),
+        home: medianFigures(pages.home),
+        guide: medianFigures(pages.guide),
+      },
+      liveStartMs: live,
+      liveStartMedianMs: median(live),
+      lists,
+      initialJs: { app: initialJs(`${OUT}/app`), reference: initialJs(`${OUT}/reference`) },
+    };
+    printTable(results);
+    mkdirSync('bench/results', { recursive: true });
+    const file = `bench/results/${results.date.replace(/[:.]/g, '-')}.json`;
+    writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+    console.log(`Figures in ${file}.`);
+  } finally {
+    await stop();
+  }
 }
 
-void main();
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  },
+);

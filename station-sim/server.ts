@@ -1,5 +1,6 @@
 import express, { type Express } from 'express';
 import { pictureRoute, stationData } from './catalogue/api';
+import type { CatalogueScale } from './catalogue/catalogue';
 import { cors } from './cors';
 import { HeldRequests, dataFaults } from './data-faults';
 import {
@@ -27,6 +28,8 @@ export interface Station {
 export interface StationOptions {
   /** The clock SoundCloud's tokens expire by; tests pass their own. */
   now?: () => number;
+  /** A far larger library, for the benchmark's long lists; the seeded one when left out. */
+  scale?: CatalogueScale;
 }
 
 /** The station's services as the app sees them, in one process. */
@@ -57,7 +60,7 @@ export function createStation(options: StationOptions = {}): Station {
 
   app.get('/live/klaroen.mp3', live.handle);
 
-  const data = stationData();
+  const data = stationData(undefined, options.scale);
   const held = new HeldRequests();
   const spend = (kind: DataKind, fault: DataFault) => {
     if (fault.times === 0) return;

@@ -9,7 +9,6 @@ import {
 } from '@angular/core';
 import {
   NavigationError,
-  PreloadAllModules,
   RedirectCommand,
   RouteReuseStrategy,
   Router,
@@ -18,13 +17,15 @@ import {
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../core/environment';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
 import { stationReachInterceptor } from '../services/station-reach';
 import { provideAppWorker } from './app-worker';
 import { registerIcons } from './icons';
+import { IdlePreloading } from './idle-preloading';
 import { routes } from './app.routes';
 
 /**
@@ -48,7 +49,7 @@ export const appConfig: ApplicationConfig = {
     provideHttpClient(withInterceptors([stationReachInterceptor])),
     provideRouter(
       routes,
-      withPreloading(PreloadAllModules),
+      withPreloading(IdlePreloading),
       withComponentInputBinding(),
       withNavigationErrorHandler(onNavigationError),
     ),

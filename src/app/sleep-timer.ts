@@ -1,5 +1,8 @@
 import { Component, computed, inject, signal } from '@angular/core';
-import { ActionSheetButton, ActionSheetController, IonButton, IonIcon } from '@ionic/angular';
+import type { ActionSheetButton } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
 import { dayParam } from '../core/dates';
 import { ToastService } from '../core/toast.service';

@@ -1,6 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular';
-import { ToastService } from './toast.service';
+import { TOAST_CONTROLLER, ToastService } from './toast.service';
 import { settle } from '../testing/fakes';
 
 describe('ToastService', () => {
@@ -20,7 +19,7 @@ describe('ToastService', () => {
       },
     };
     TestBed.configureTestingModule({
-      providers: [{ provide: ToastController, useValue: controller }],
+      providers: [{ provide: TOAST_CONTROLLER, useValue: () => Promise.resolve(controller) }],
     });
   });
 
@@ -49,5 +48,22 @@ describe('ToastService', () => {
     TestBed.inject(ToastService).error('Mislukt');
     await settle();
     expect(presented).toBe(0);
+  });
+
+  it('tries to load the notices again after their code failed to load', async () => {
+    let loads = 0;
+    const controller = {
+      create: () => Promise.resolve({ present: () => Promise.resolve(void presented++) }),
+    };
+    TestBed.overrideProvider(TOAST_CONTROLLER, {
+      useValue: () =>
+        ++loads === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(controller),
+    });
+    const toasts = TestBed.inject(ToastService);
+    toasts.info('Eerste');
+    await settle();
+    toasts.info('Tweede');
+    await settle();
+    expect([loads, presented]).toEqual([2, 1]);
   });
 });

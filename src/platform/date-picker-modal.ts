@@ -1,13 +1,11 @@
 import { Component, Input, OnInit, inject } from '@angular/core';
-import {
-  DatetimeCustomEvent,
-  IonButton,
-  IonButtons,
-  IonDatetime,
-  IonFooter,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import type { DatetimeCustomEvent } from '@ionic/angular';
 import { dayParam } from '../core/dates';
 
 /** The web build's date picker: pick a day, or jump to today. */

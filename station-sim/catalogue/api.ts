@@ -1,6 +1,6 @@
 import { Router, type Request, type Response } from 'express';
 import { SEARCH_KINDS } from '../../src/core/search-kinds';
-import { buildCatalogue, type Catalogue } from './catalogue';
+import { buildCatalogue, type Catalogue, type CatalogueScale } from './catalogue';
 import { buildNews } from './news';
 import { picture } from './pictures';
 import { type Broadcast, Schedule, localDateTime } from './schedule';
@@ -39,8 +39,11 @@ export interface StationData {
   news(req: Request, res: Response): void;
 }
 
-export function stationData(now: () => Date = () => new Date()): StationData {
-  const catalogue = buildCatalogue();
+export function stationData(
+  now: () => Date = () => new Date(),
+  scale?: CatalogueScale,
+): StationData {
+  const catalogue = buildCatalogue(scale);
   const schedule = new Schedule(catalogue);
   const articles = buildNews();
   const api = Router();
@@ -168,7 +171,11 @@ export function stationData(now: () => Date = () => new Date()): StationData {
   api.get('/sprekers/:id', (req, res) => {
     const speaker = catalogue.speaker.get(idParam(req, 'id'));
     if (!speaker) return void notFound(res, 'Spreker');
-    const list = pastYear().filter((b) => b.speakers.includes(speaker.id));
+    const busy = catalogue.busySpeaker;
+    const list =
+      busy?.id === speaker.id
+        ? pastYear().slice(0, busy.broadcasts)
+        : pastYear().filter((b) => b.speakers.includes(speaker.id));
     res.json({
       publicatienaam: speaker.publicatienaam,
       afbeelding_url: speaker.picture ? `${origin(req)}/img/spreker/${speaker.id}.svg` : '',

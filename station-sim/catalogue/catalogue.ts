@@ -39,6 +39,14 @@ export interface Dossier {
   series: number[];
 }
 
+/** A library far larger than the station's, for measuring long lists; off unless asked for. */
+export interface CatalogueScale {
+  /** Speakers in all; those past the seeded ones are heard in no programme. */
+  speakers: number;
+  /** Broadcasts of the first added speaker: the newest of the past year, whoever spoke. */
+  busySpeakerBroadcasts: number;
+}
+
 export interface Catalogue {
   programmes: Programme[];
   series: Series[];
@@ -48,12 +56,14 @@ export interface Catalogue {
   seriesById: Map<number, Series>;
   speaker: Map<number, Speaker>;
   dossier: Map<number, Dossier>;
+  /** The speaker with the long list of broadcasts, when the library is scaled. */
+  busySpeaker: { id: number; broadcasts: number } | null;
 }
 
 const SEED = 20261223;
 
 /** The station's fixed library: the same on every start. */
-export function buildCatalogue(): Catalogue {
+export function buildCatalogue(scale?: CatalogueScale): Catalogue {
   const random = seeded(SEED);
 
   const speakers: Speaker[] = [];
@@ -111,6 +121,19 @@ export function buildCatalogue(): Catalogue {
     });
   }
 
+  // Added last, from their own sequence of names, so the seeded library stays as it is.
+  const seededSpeakers = speakers.length;
+  for (let i = 0; speakers.length < (scale?.speakers ?? 0); i++) {
+    const first = FIRST_NAMES[i % FIRST_NAMES.length];
+    const surname = SURNAMES[Math.floor(i / FIRST_NAMES.length) % SURNAMES.length];
+    speakers.push({
+      id: 501 + speakers.length,
+      publicatienaam: `${first} ${surname}`,
+      picture: speakers.length % 4 !== 3,
+    });
+  }
+  const busy = speakers[seededSpeakers];
+
   return {
     programmes,
     series,
@@ -120,6 +143,7 @@ export function buildCatalogue(): Catalogue {
     seriesById: new Map(series.map((s) => [s.id, s])),
     speaker: new Map(speakers.map((s) => [s.id, s])),
     dossier: new Map(dossiers.map((d) => [d.id, d])),
+    busySpeaker: scale && busy ? { id: busy.id, broadcasts: scale.busySpeakerBroadcasts } : null,
   };
 }
 

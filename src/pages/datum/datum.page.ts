@@ -1,6 +1,10 @@
 import { DatePipe } from '@angular/common';
 import { Component, OnDestroy, inject, input, signal } from '@angular/core';
-import { IonContent, IonList, IonSpinner, NavController, ViewWillEnter } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewWillEnter } from '@ionic/angular';
 import { parseLocalDateTime } from '../../core/dates';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { ScheduleRecord } from '../../services/records';

@@ -1,20 +1,17 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import {
-  IonCard,
-  IonContent,
-  IonFabButton,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonSpinner,
-  IonThumbnail,
-  NavController,
-  ViewDidEnter,
-  ViewWillEnter,
-} from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { BRANDING } from '../../core/branding';
 import { LogService } from '../../core/log.service';
@@ -78,6 +75,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly slidesOptions = { initialSlide: 0, speed: 500 };
   readonly loadingSlides = signal(true);
   readonly loadingNieuws = signal(true);
+  /** The slides besides the one shown first, drawn when the listener first moves the carousel. */
+  protected readonly otherSlides = signal(false);
   private readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
@@ -100,6 +99,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       this.loadUitzendingen();
     } else {
       this.slideToNu();
+      // Back here later, another broadcast may be on air: every slide is there to open at.
+      this.showAllSlides();
       this.carousel()?.land(this.initialSlide);
     }
   }
@@ -159,8 +160,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.loadNieuws(undefined, trigger);
   }
 
+  protected showAllSlides(): void {
+    this.otherSlides.set(true);
+  }
+
   goToNextSlide(event: Event): void {
     event.stopPropagation();
+    this.showAllSlides();
     const carousel = this.carousel();
     if (!carousel) return;
     const i = carousel.activeIndex;
@@ -170,6 +176,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   goToPreviousSlide(event: Event): void {
     event.stopPropagation();
+    this.showAllSlides();
     const carousel = this.carousel();
     if (!carousel) return;
     const i = carousel.activeIndex;

@@ -1,6 +1,7 @@
 import { DatePipe } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
-import { IonItem, IonLabel } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { BroadcastSummary } from '../../services/records';
 import { episodeLine, seriesLine, speakerLine } from './broadcast-lines';
 import { KindThumbnail } from './kind-thumbnail';
@@ -38,6 +39,19 @@ import { StationDatePipe } from './station-date.pipe';
     </ion-item>
   `,
   styles: `
+    :host {
+      display: block;
+    }
+
+    /*
+     * Lists run into thousands of rows: rows out of view are neither laid out nor painted. The
+     * last page is always drawn, so a scroll to the end stays at the end when its rows appear.
+     */
+    :host(:nth-last-child(n + 21)) {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 150px;
+    }
+
     .date {
       font-weight: 600;
       color: var(--kl-color-primary-text) !important;

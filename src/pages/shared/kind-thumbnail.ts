@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
-import { IonIcon, IonThumbnail } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 /** The start of a list row: the icon of the kind of item, with its name under it. */
 @Component({

@@ -1,6 +1,9 @@
 import { DatePipe } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
-import { IonButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { ScheduleRecord } from '../../services/records';
 import { seriesLine, speakerLine } from './broadcast-lines';
 import { KindThumbnail } from './kind-thumbnail';

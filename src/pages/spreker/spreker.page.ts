@@ -1,5 +1,7 @@
 import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
-import { IonContent, IonList, NavController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastSummary, SpeakerPage } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';

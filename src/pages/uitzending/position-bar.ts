@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonRange } from '@ionic/angular';
+import { IonRange } from '@ionic/angular/ion-range';
 import { clockTime } from '../../core/clock-time';
 
 /** A range's value: one number here, as the bar has one knob. */

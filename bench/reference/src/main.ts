@@ -1,0 +1,23 @@
+/**
+ * The floor the app is measured against: the emptiest Ionic app, one screen with a toolbar and a
+ * list of twenty items, started the way Ionic's blank starter starts.
+ */
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { bootstrapApplication } from '@angular/platform-browser';
+import { provideRouter } from '@angular/router';
+import { IonApp, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet],
+  template: '<ion-app><ion-router-outlet /></ion-app>',
+})
+class AppRoot {}
+
+bootstrapApplication(AppRoot, {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular(),
+    provideRouter([{ path: '', loadComponent: () => import('./home').then((m) => m.HomePage) }]),
+  ],
+}).catch((error: unknown) => console.error(error));

@@ -1,0 +1,67 @@
+import type { Results } from './run';
+
+const ms = (v: number) => `${Math.round(v).toLocaleString('en')} ms`;
+const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
+const ratio = (app: number, reference: number) =>
+  reference > 0 ? `${(app / reference).toFixed(2)}x` : app === 0 ? '1.00x' : 'ref. 0';
+
+/** The figures side by side, as the console shows them. */
+export function printTable(results: Results): void {
+  const { reference, home, guide } = results.medians;
+  const rows: [string, (f: typeof home) => number, (v: number) => string][] = [
+    ['score', (f) => f.score, String],
+    ['FCP', (f) => f.fcp, ms],
+    ['LCP', (f) => f.lcp, ms],
+    ['TBT', (f) => f.tbt, ms],
+    ['CLS', (f) => f.cls, (v) => v.toFixed(3)],
+    ['transfer', (f) => f.transfer, kB],
+    ['JS transfer', (f) => f.jsTransfer, kB],
+    ['DOM elements', (f) => f.domElements, String],
+    ['main thread', (f) => f.mainThread, ms],
+    ['script evaluation', (f) => f.scriptEval, ms],
+  ];
+  const table = rows.map(([name, get, show]) => ({
+    figure: name,
+    reference: show(get(reference)),
+    '"/"': show(get(home)),
+    '"/" ratio': ratio(get(home), get(reference)),
+    '"/programmagids"': show(get(guide)),
+    'guide ratio': ratio(get(guide), get(reference)),
+  }));
+  const js = results.initialJs;
+  table.push({
+    figure: 'initial JS, brotli',
+    reference: kB(js.reference.brotliBytes),
+    '"/"': kB(js.app.brotliBytes),
+    '"/" ratio': ratio(js.app.brotliBytes, js.reference.brotliBytes),
+    '"/programmagids"': '',
+    'guide ratio': '',
+  });
+  console.log(`\nLighthouse mobile, medians of ${results.runs} interleaved runs`);
+  console.table(table);
+
+  console.log(
+    `Live start (tap to playing), median of ${results.liveStartMs.length}: ${ms(results.liveStartMedianMs)}`,
+  );
+  const lists = results.lists;
+  console.table(
+    Object.entries(lists).map(([screen, f]) => ({
+      list: screen === 'sprekers' ? '6,000 speakers' : 'speaker, 3,000 broadcasts',
+      'page 1': ms(f.page1Ms),
+      'page 150': ms(f.page150Ms),
+      'page 150 / page 1': ratio(f.page150Ms, f.page1Ms),
+      'heap / 1,000 rows': `${f.heapPer1000RowsMB.toFixed(2)} MB`,
+      'DOM / 1,000 rows': Math.round(f.domPer1000Rows),
+      'DOM at 3,000 rows': f.domAt3000Rows,
+    })),
+  );
+  console.log('Initial JS by package (brotli):');
+  const packages = Object.entries(js.app.byPackage).sort((a, b) => b[1] - a[1]);
+  console.table(
+    packages.map(([name, bytes]) => ({
+      package: name,
+      app: kB(bytes),
+      reference: kB(js.reference.byPackage[name] ?? 0),
+    })),
+  );
+}

@@ -99,7 +99,7 @@ export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<D
         [disabled]="opening()"
         (click)="openChoices()"
       >
-        <ion-icon slot="icon-only" name="moon-sharp"></ion-icon>
+        <ion-icon slot="icon-only" name="moon-sharp" aria-hidden="true"></ion-icon>
       </ion-button>
     }
   `,

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import {
   LIVE_STALL_MS,
   LIVE_START_DELAY_MS,
@@ -8,22 +7,14 @@ import {
 import { STATUS } from './player-status';
 import { DOCUMENT_TIMEOUT_MS } from './player.service';
 import { FakeLiveSource, settle } from '../testing/fakes';
-import { PlayerHarness, reach } from '../testing/player-harness';
+import { PlayerHarness, freshHarnessPerTest, reach } from '../testing/player-harness';
 
 const S = STATUS;
 
 describe('PlayerService live stream', () => {
   let h: PlayerHarness;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = new PlayerHarness();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  freshHarnessPerTest((fresh) => (h = fresh));
 
   /** Plays the live stream, with its audio flowing for a few seconds. */
   async function playing(): Promise<FakeLiveSource> {

@@ -1,23 +1,14 @@
-import { TestBed } from '@angular/core/testing';
 import { LIVE_START_DELAY_MS } from './live-run';
 import { STATUS } from './player-status';
 import { FakeScPlayer, settle } from '../testing/fakes';
-import { PlayerHarness, StatusName, reach } from '../testing/player-harness';
+import { PlayerHarness, freshHarnessPerTest, StatusName, reach } from '../testing/player-harness';
 
 const LENGTH = 1800;
 
 describe('PlayerService position and seek', () => {
   let h: PlayerHarness;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = new PlayerHarness();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  freshHarnessPerTest((fresh) => (h = fresh));
 
   /** A recording in `status` whose element knows its length and stands at `at`. */
   async function recording(status: StatusName = 'SC_PLAY', at = 100): Promise<FakeScPlayer> {

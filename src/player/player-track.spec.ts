@@ -1,9 +1,16 @@
-import { TestBed } from '@angular/core/testing';
 import { STATUS } from './player-status';
 import { NOTICES } from './player.service';
 import { SC_STALL_MS } from './track-run';
 import { FakeScPlayer, settle } from '../testing/fakes';
-import { CODE, OTHER, PlayerHarness, TITLE, TRACK, reach } from '../testing/player-harness';
+import {
+  CODE,
+  OTHER,
+  PlayerHarness,
+  freshHarnessPerTest,
+  TITLE,
+  TRACK,
+  reach,
+} from '../testing/player-harness';
 
 const S = STATUS;
 const UNPLAYABLE = `error: ${NOTICES.unplayable}`;
@@ -12,15 +19,7 @@ const FRAGMENT = `info: ${NOTICES.preview}`;
 describe('PlayerService recordings', () => {
   let h: PlayerHarness;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = new PlayerHarness();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  freshHarnessPerTest((fresh) => (h = fresh));
 
   async function startTrack(player: FakeScPlayer | null, trackid = TRACK): Promise<void> {
     h.player.togglePlaySCStream(trackid, TITLE, CODE);

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { LIVE_START_DELAY_MS } from './live-run';
 import { DOCUMENT_TIMEOUT_MS } from './player.service';
 import { STATUS, StatusCode } from './player-status';
@@ -8,6 +7,7 @@ import {
   LIVE_URL,
   OTHER,
   PlayerHarness,
+  freshHarnessPerTest,
   StatusName,
   TITLE,
   TRACK,
@@ -85,15 +85,7 @@ function run(h: PlayerHarness, operation: Operation): void {
 describe('PlayerService', () => {
   let h: PlayerHarness;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = new PlayerHarness();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  freshHarnessPerTest((fresh) => (h = fresh));
 
   describe('transition table', () => {
     const cases = TRANSITIONS.flatMap(([status, outcomes]) =>

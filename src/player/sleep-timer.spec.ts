@@ -3,7 +3,13 @@ import { STATUS } from './player-status';
 import { FADE_MS, fadeVolume, nextCheckIn } from './sleep-timer';
 import { SleepTimerService } from './sleep-timer.service';
 import { FakeScPlayer, settle } from '../testing/fakes';
-import { OTHER, PlayerHarness, StatusName, reach } from '../testing/player-harness';
+import {
+  OTHER,
+  PlayerHarness,
+  freshHarnessPerTest,
+  StatusName,
+  reach,
+} from '../testing/player-harness';
 
 const S = STATUS;
 const MINUTE = 60_000;
@@ -37,15 +43,7 @@ describe('SleepTimerService', () => {
   let h: PlayerHarness;
   let timer: SleepTimerService;
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    h = new PlayerHarness();
-  });
-
-  afterEach(() => {
-    vi.useRealTimers();
-    TestBed.resetTestingModule();
-  });
+  freshHarnessPerTest((fresh) => (h = fresh));
 
   async function playing(status: StatusName = 'LIVE_PLAY'): Promise<FakeScPlayer | null> {
     const sc = await reach(h, status);

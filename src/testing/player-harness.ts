@@ -176,3 +176,15 @@ export async function reach(h: PlayerHarness, status: StatusName): Promise<FakeS
     }
   }
 }
+
+/** A new harness for each test of the calling suite, on fake timers that end with the test. */
+export function freshHarnessPerTest(take: (harness: PlayerHarness) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    take(new PlayerHarness());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    TestBed.resetTestingModule();
+  });
+}

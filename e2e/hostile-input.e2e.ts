@@ -322,6 +322,11 @@ describe('hostile input through the real screens', () => {
     for (const [place, path, tag, selector] of lists) {
       await open(s.page, path);
       await waitForScreen(s.page, tag);
+      // The carousel draws the slides besides the one on air at the listener's first touch.
+      if (place === 'home carousel') {
+        await s.page.waitForSelector('app-home .carousel');
+        await s.page.dispatchEvent('app-home .carousel', 'pointerdown');
+      }
       // Every row shows its payload as text, whole: nothing dropped, nothing run.
       await s.page.waitForFunction(
         ([tag, selector, count]) =>

@@ -180,7 +180,7 @@ describe('the installable web app', () => {
     await screenshot(page, 'offline-start-home');
 
     await network(context, page, true);
-    await page.waitForSelector('app-home .swiper-slide');
+    await page.waitForSelector('app-home .slide-card');
     await page.waitForFunction((rows) => document.querySelectorAll(rows).length > 0, NEWS_ROWS);
     await page.waitForSelector(AWAY, { state: 'detached' });
     await screenshot(page, 'offline-back-home');

@@ -245,10 +245,18 @@ async function settled(page: Page): Promise<void> {
     undefined,
     { timeout: 10_000, polling: 100 },
   );
-  // Pictures load after the rows: a contrast read over a picture needs the picture.
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), undefined, {
-    timeout: 10_000,
-  });
+  // Pictures load after the rows: a contrast read over a picture needs the picture. A lazy
+  // picture below the view may never load: how far ahead the browser fetches depends on the
+  // connection it believes it has (all of them offline, a few screens' worth online).
+  await page.waitForFunction(
+    () =>
+      [...document.images].every(
+        (img) =>
+          img.complete || (img.loading === 'lazy' && img.getBoundingClientRect().top > innerHeight),
+      ),
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
 async function runAxe(page: Page): Promise<AxeResults> {

@@ -28,9 +28,10 @@ import { slideEpisodeLine } from '../shared/broadcast-lines';
 import { PictureDirective } from '../shared/pictures';
 import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
+import { drawnInSteps } from '../shared/drawn-in-steps';
 import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { ForceHttpsPipe } from './force-https.pipe';
-import { plainText } from './plain-text';
+import { PlainTextPipe } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
 
 @Component({
@@ -55,6 +56,7 @@ import { SwiperDirective } from './swiper.directive';
     PagedRefresher,
     PagedTrigger,
     PictureDirective,
+    PlainTextPipe,
     StationDatePipe,
     SwiperDirective,
   ],
@@ -90,8 +92,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   });
   readonly nieuws = this.news.lists.items;
   readonly hasMoreResults = this.news.hasMoreResults;
-
-  protected readonly plainText = plainText;
+  // Below the carousel a phone shows three or four rows; the rest follow.
+  protected readonly drawnNews = drawnInSteps(this.nieuws, 5, 5);
   protected readonly episodeOf = slideEpisodeLine;
 
   ionViewWillEnter(): void {

@@ -1,0 +1,206 @@
+/**
+ * `npm run bench:profile [path]`: where the main thread's time goes while a screen starts. The
+ * benchmark build with source maps, under the benchmark's 4x CPU slowdown; self time summed by
+ * source file and by package, then every task of 50 ms or more with what filled it. The second
+ * visit is measured: the first has the server compress every file once.
+ * `--no-build` profiles the last build.
+ */
+import { spawnSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { SourceMapConsumer } from 'source-map-js';
+import { createStation } from '../station-sim/server';
+import { chromiumPath } from './chrome';
+import { launchBrowser } from './in-browser';
+import { staticSite } from './serve';
+
+const OUT = resolve('dist/profile');
+const PATH = process.argv.slice(2).find((a) => a.startsWith('/')) ?? '/';
+// The bench build's settings name these; `npm run bench` must not run at the same time.
+const STATION_PORT = 4340;
+const APP_PORT = 8140;
+
+interface TraceEvent {
+  name: string;
+  ts: number;
+  dur?: number;
+  tid: number;
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+interface Profile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+function build(): void {
+  const ng = resolve('node_modules/@angular/cli/bin/ng.js');
+  const args = ['build', '--configuration', 'bench', '--source-map', '--output-path', OUT];
+  const run = spawnSync(process.execPath, [ng, ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+  });
+  if (run.status !== 0) throw new Error('ng build failed');
+  const page = `${OUT}/browser/index.html`;
+  const html = readFileSync(page, 'utf8').replaceAll('localhost:4300', `localhost:${STATION_PORT}`);
+  writeFileSync(page, html);
+}
+
+async function record(): Promise<{ profile: Profile; events: TraceEvent[] }> {
+  const station = createStation().app.listen(STATION_PORT);
+  const site = await staticSite(`${OUT}/browser`)(APP_PORT);
+  const browser = await launchBrowser(chromiumPath());
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(`http://localhost:${APP_PORT}${PATH}`);
+    await page.waitForTimeout(3000);
+    await page.goto('about:blank');
+    const events: TraceEvent[] = [];
+    cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+    await cdp.send('Tracing.start', {
+      categories: 'toplevel,devtools.timeline,v8,blink',
+      transferMode: 'ReportEvents',
+    });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(`http://localhost:${APP_PORT}${PATH}`);
+    await page.waitForTimeout(Number(process.env['PROFILE_MS'] ?? 6000));
+    const { profile } = await cdp.send('Profiler.stop');
+    const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
+    await cdp.send('Tracing.end');
+    await complete;
+    return { profile: profile as Profile, events };
+  } finally {
+    await browser.close();
+    site.close();
+    station.close();
+  }
+}
+
+/** The source file of a frame, through the build's source maps. */
+function sources(): (frame: ProfileNode['callFrame']) => string | null {
+  const maps = new Map<string, SourceMapConsumer | null>();
+  return (frame) => {
+    if (!frame.url.endsWith('.js') || frame.lineNumber < 0) return null;
+    if (!maps.has(frame.url)) {
+      try {
+        const file = `${OUT}/browser/${frame.url.split('/').pop()}.map`;
+        maps.set(frame.url, new SourceMapConsumer(JSON.parse(readFileSync(file, 'utf8'))));
+      } catch {
+        maps.set(frame.url, null);
+      }
+    }
+    const position = maps.get(frame.url)?.originalPositionFor({
+      line: frame.lineNumber + 1,
+      column: frame.columnNumber,
+    });
+    return position?.source?.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '') ?? null;
+  };
+}
+
+function packageOf(source: string): string {
+  const parts = source.split('/');
+  if (source.startsWith('@')) return parts.slice(0, 2).join('/');
+  if (source.startsWith('src/')) return parts.slice(0, 2).join('/');
+  return parts[0];
+}
+
+const add = (into: Map<string, number>, key: string, ms: number) =>
+  into.set(key, (into.get(key) ?? 0) + ms);
+
+const top = (from: Map<string, number>, n: number) =>
+  [...from]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([key, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${key}`)
+    .join('\n');
+
+function report({ profile, events }: { profile: Profile; events: TraceEvent[] }): void {
+  const sourceOf = sources();
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  // Native frames are named after the nearest caller with a source.
+  const where = new Map<number, string>();
+  const whereOf = (id: number): string => {
+    let found = where.get(id);
+    if (found) return found;
+    const frame = byId.get(id)!.callFrame;
+    const up = parent.get(id);
+    found =
+      sourceOf(frame) ??
+      (['(idle)', '(program)', '(garbage collector)'].includes(frame.functionName) ||
+      up === undefined
+        ? frame.functionName || '(native)'
+        : whereOf(up));
+    where.set(id, found);
+    return found;
+  };
+  const idle = (id: number) => byId.get(id)!.callFrame.functionName === '(idle)';
+
+  const times: number[] = [];
+  let clock = profile.startTime;
+  for (const delta of profile.timeDeltas) times.push((clock += delta));
+
+  const byFile = new Map<string, number>();
+  const byPackage = new Map<string, number>();
+  let busy = 0;
+  profile.samples.forEach((id, i) => {
+    if (idle(id)) return;
+    const ms = profile.timeDeltas[i] / 1000;
+    busy += ms;
+    add(byFile, whereOf(id), ms);
+    add(byPackage, packageOf(whereOf(id)), ms);
+  });
+  console.log(`Busy ${busy.toFixed(0)} ms in ${PATH}'s first seconds (4x slower CPU).`);
+  console.log(`\nBy package\n${top(byPackage, 20)}\n\nBy file\n${top(byFile, 30)}`);
+
+  const tasks = events
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) >= 50_000)
+    .sort((a, b) => a.ts - b.ts);
+  let blocking = 0;
+  for (const task of tasks) {
+    const end = task.ts + task.dur!;
+    const files = new Map<string, number>();
+    profile.samples.forEach((id, i) => {
+      if (times[i] >= task.ts && times[i] <= end && !idle(id))
+        add(files, whereOf(id), profile.timeDeltas[i] / 1000);
+    });
+    // A task of another thread, or one the profile did not see.
+    if (files.size === 0) continue;
+    const inner = new Map<string, number>();
+    for (const e of events) {
+      if (e.tid === task.tid && e !== task && e.dur && e.ts >= task.ts && e.ts <= end)
+        add(inner, e.name, e.dur / 1000);
+    }
+    const ms = task.dur! / 1000;
+    blocking += ms - 50;
+    const at = ((task.ts - profile.startTime) / 1000).toFixed(0);
+    console.log(`\nTask at ${at} ms, ${ms.toFixed(0)} ms\n${top(files, 8)}`);
+    console.log(`  Trace events in it (nested, summed):\n${top(inner, 5)}`);
+  }
+  console.log(`\nBlocking time of the long tasks: ${blocking.toFixed(0)} ms.`);
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) build();
+  report(await record());
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.stack : error);
+    process.exit(1);
+  },
+);

@@ -42,15 +42,7 @@ interface Profile {
 
 function build(): void {
   const ng = resolve('node_modules/@angular/cli/bin/ng.js');
-  const args = [
-    'build',
-    '--configuration',
-    'bench',
-    '--source-map',
-    '--stats-json',
-    '--output-path',
-    OUT,
-  ];
+  const args = ['build', '--configuration', 'bench', '--source-map', '--output-path', OUT];
   const run = spawnSync(process.execPath, [ng, ...args], {
     stdio: 'inherit',
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
@@ -59,10 +51,6 @@ function build(): void {
   const page = `${OUT}/browser/index.html`;
   const html = readFileSync(page, 'utf8').replaceAll('localhost:4300', `localhost:${STATION_PORT}`);
   writeFileSync(page, html);
-  const preload = spawnSync(process.execPath, ['--import', 'tsx', 'tools/start-preload.ts', OUT], {
-    stdio: 'inherit',
-  });
-  if (preload.status !== 0) throw new Error('tools/start-preload.ts failed');
 }
 
 async function record(): Promise<{ profile: Profile; events: TraceEvent[] }> {

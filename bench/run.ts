@@ -49,14 +49,6 @@ export interface Results {
   initialJs: { app: InitialJs; reference: InitialJs };
 }
 
-/** As `npm run build` does after the build: the start screen's code asked for early. */
-function startPreload(out: string): void {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/start-preload.ts', out], {
-    stdio: 'inherit',
-  });
-  if (run.status !== 0) throw new Error('tools/start-preload.ts failed');
-}
-
 function build(args: string[], cwd = '.'): void {
   const ng = resolve('node_modules/@angular/cli/bin/ng.js');
   const run = spawnSync(process.execPath, [ng, 'build', ...args, '--stats-json'], {
@@ -102,7 +94,6 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
     build(['--configuration', 'bench', '--output-path', `${OUT}/app`]);
     allowBenchPorts(`${OUT}/app/browser/index.html`);
-    startPreload(`${OUT}/app`);
     build(['--output-path', `${OUT}/reference`], 'bench/reference');
   }
   const chromium = chromiumPath();

@@ -32,13 +32,10 @@ before(async () => {
   if (!process.env['E2E_NO_BUILD']) {
     const build = spawnSync(
       'npx',
-      ['ng', 'build', '--configuration', 'e2e-offline', '--stats-json', '--output-path', OUT],
+      ['ng', 'build', '--configuration', 'e2e-offline', '--output-path', OUT],
       { stdio: 'inherit' },
     );
     assert.equal(build.status, 0, 'the build with the service worker');
-    // As the release build: the page changed after the build, the worker's hashes kept true.
-    const preload = spawnSync('npx', ['tsx', 'tools/start-preload.ts', OUT], { stdio: 'inherit' });
-    assert.equal(preload.status, 0, 'the start screen named in the page');
   }
   const site = express();
   site.use((req, res, next) => {

@@ -28,7 +28,6 @@ import { slideEpisodeLine } from '../shared/broadcast-lines';
 import { PictureDirective } from '../shared/pictures';
 import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
-import { drawnInSteps } from '../shared/drawn-in-steps';
 import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
@@ -92,8 +91,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   });
   readonly nieuws = this.news.lists.items;
   readonly hasMoreResults = this.news.hasMoreResults;
-  // Below the carousel a phone shows three or four rows; the rest follow.
-  protected readonly drawnNews = drawnInSteps(this.nieuws, 5, 5);
+
   protected readonly episodeOf = slideEpisodeLine;
 
   ionViewWillEnter(): void {

@@ -24,6 +24,7 @@ import {
   isBufferingStatus,
   isLiveStatus,
   isPlayingStatus,
+  isStopStatus,
   showsStop,
 } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
@@ -31,7 +32,7 @@ import { SleepTimerService } from '../player/sleep-timer.service';
 import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
-import { isStopStatus, playerAnnouncement, toggleLabel } from './player-announcement';
+import { playerAnnouncement, toggleLabel } from './player-announcement';
 
 export interface ShellTab {
   path: string;

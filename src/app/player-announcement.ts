@@ -1,9 +1,4 @@
-import { PlayingNow, STATUS, StatusCode, isLiveStatus } from '../player/player-status';
-
-/** Stopped, or no record yet. */
-export function isStopStatus(status: StatusCode | null): boolean {
-  return status === null || status === STATUS.LIVE_STOP || status === STATUS.SC_STOP;
-}
+import { PlayingNow, STATUS, isLiveStatus } from '../player/player-status';
 
 /** What the footer's controls show, in words for a screen reader. */
 export function playerAnnouncement(record: PlayingNow | null, played: boolean): string {

@@ -4,6 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
+import { clockTime } from '../core/clock-time';
 import { dayParam } from '../core/dates';
 import { ToastService } from '../core/toast.service';
 import { dayHasBegun, programmeEnd } from '../pages/shared/programme-end';
@@ -50,12 +51,7 @@ export function sleepOptions(
 
 /** "12:34", and "1:05:00" from an hour on; the seconds are rounded up, so "0:00" is the end. */
 export function countdownText(leftMs: number): string {
-  const seconds = Math.max(0, Math.ceil(leftMs / 1000));
-  const hours = Math.floor(seconds / 3600);
-  const minutes = Math.floor((seconds % 3600) / 60);
-  const two = (n: number) => String(n).padStart(2, '0');
-  const rest = `${two(seconds % 60)}`;
-  return hours ? `${hours}:${two(minutes)}:${rest}` : `${minutes}:${rest}`;
+  return clockTime(Math.ceil(Math.max(0, leftMs) / 1000));
 }
 
 /** What a screen reader says of the running timer, by the minute so it does not chatter. */

@@ -1,11 +1,16 @@
-import { InjectionToken } from '@angular/core';
+import { InjectionToken, inject } from '@angular/core';
+import { NETWORK } from '../platform/network';
 
 /** Calls the listener each time the device is online again. */
 export type OnlineWatch = (listener: () => void) => void;
 
 export const ONLINE_AGAIN = new InjectionToken<OnlineWatch>('OnlineAgain', {
   providedIn: 'root',
-  factory: () => (listener) => {
-    if (typeof window !== 'undefined') window.addEventListener('online', listener);
+  factory: () => {
+    const network = inject(NETWORK);
+    return (listener) =>
+      network((online) => {
+        if (online) listener();
+      });
   },
 });

@@ -38,6 +38,11 @@ export function isLiveStatus(status: StatusCode): boolean {
 }
 
 /** What a view shows for a status; `null` (no record, or the platform not ready) shows nothing. */
+/** Stopped, or no record yet. */
+export function isStopStatus(status: StatusCode | null): boolean {
+  return status === null || status === STATUS.LIVE_STOP || status === STATUS.SC_STOP;
+}
+
 export function isPlayingStatus(status: StatusCode | null): boolean {
   return status === STATUS.LIVE_PLAY || status === STATUS.SC_PLAY;
 }

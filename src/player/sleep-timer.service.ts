@@ -2,7 +2,7 @@ import { DestroyRef, Injectable, computed, inject, signal, DOCUMENT } from '@ang
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { sameId } from '../core/ids';
 import { ToastService } from '../core/toast.service';
-import { PlayingNow, STATUS, isLiveStatus, showsStop } from './player-status';
+import { PlayingNow, STATUS, isLiveStatus, isStopStatus, showsStop } from './player-status';
 import { PlayerService } from './player.service';
 import { FADE_MS, SLEEP_TIMER_OFF, SleepChoice, fadeVolume, nextCheckIn } from './sleep-timer';
 
@@ -86,7 +86,7 @@ export class SleepTimerService {
       this.cancel();
       return;
     }
-    if (record.status === STATUS.LIVE_STOP || record.status === STATUS.SC_STOP) {
+    if (isStopStatus(record.status)) {
       // Stopped by hand, or the source ended. In the fade that is the timer's own end come early.
       if (left <= FADE_MS) this.end();
       else this.cancel();

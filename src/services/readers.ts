@@ -1,3 +1,4 @@
+import { pathText } from './path';
 import { trackIdOf } from './recording';
 import {
   BroadcastDetail,
@@ -49,8 +50,7 @@ export function textOf(value: unknown): string {
  * none either: no path can hold them as a segment, so no screen can be opened with them.
  */
 export function idOf(value: unknown): Id {
-  const id = textOf(value);
-  return id === '.' || id === '..' ? '' : id;
+  return pathText(textOf(value));
 }
 
 /** A count or an episode number; absent when the member holds no number. */

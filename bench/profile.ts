@@ -5,19 +5,18 @@
  * visit is measured: the first has the server compress every file once.
  * `--no-build` profiles the last build.
  */
-import { spawnSync } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 import { createStation } from '../station-sim/server';
+import { STATION_PORT, allowBenchPorts, ngBuild } from './build';
 import { chromiumPath } from './chrome';
 import { launchBrowser } from './in-browser';
 import { staticSite } from './serve';
 
 const OUT = resolve('dist/profile');
 const PATH = process.argv.slice(2).find((a) => a.startsWith('/')) ?? '/';
-// The bench build's settings name these; `npm run bench` must not run at the same time.
-const STATION_PORT = 4340;
+// `npm run bench` uses the same ports and must not run at the same time.
 const APP_PORT = 8140;
 
 interface TraceEvent {
@@ -41,16 +40,8 @@ interface Profile {
 }
 
 function build(): void {
-  const ng = resolve('node_modules/@angular/cli/bin/ng.js');
-  const args = ['build', '--configuration', 'bench', '--source-map', '--output-path', OUT];
-  const run = spawnSync(process.execPath, [ng, ...args], {
-    stdio: 'inherit',
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-  if (run.status !== 0) throw new Error('ng build failed');
-  const page = `${OUT}/browser/index.html`;
-  const html = readFileSync(page, 'utf8').replaceAll('localhost:4300', `localhost:${STATION_PORT}`);
-  writeFileSync(page, html);
+  ngBuild(['--configuration', 'bench', '--source-map', '--output-path', OUT]);
+  allowBenchPorts(`${OUT}/browser/index.html`);
 }
 
 async function record(): Promise<{ profile: Profile; events: TraceEvent[] }> {

@@ -6,7 +6,7 @@
  * `--no-build` measures the last builds; BENCH_RUNS sets the Lighthouse runs per target (5).
  */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { Express } from 'express';
 import { resolve } from 'node:path';
@@ -14,6 +14,7 @@ import { simulatorSettings } from '../gateway/simulator';
 import { createGateway } from '../gateway/src/app';
 import { jsonLog } from '../gateway/src/log';
 import { createStation } from '../station-sim/server';
+import { GATEWAY_PORT, STATION_PORT, allowBenchPorts, ngBuild } from './build';
 import { type InitialJs, initialJs } from './bundle';
 import { chromiumPath } from './chrome';
 import { type ListFigures, launchBrowser, listScaling, liveStart, median } from './in-browser';
@@ -21,9 +22,6 @@ import { type PageFigures, measurePage } from './lighthouse';
 import { staticSite } from './serve';
 import { printTable } from './table';
 
-// The bench build's settings name the first two; none is a port of `npm start` or the e2e run.
-const STATION_PORT = 4340;
-const GATEWAY_PORT = 4341;
 const APP_PORT = 8140;
 const REFERENCE_PORT = 8141;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
@@ -49,17 +47,6 @@ export interface Results {
   initialJs: { app: InitialJs; reference: InitialJs };
 }
 
-function build(args: string[], cwd = '.'): void {
-  const ng = resolve('node_modules/@angular/cli/bin/ng.js');
-  const run = spawnSync(process.execPath, [ng, 'build', ...args, '--stats-json'], {
-    cwd,
-    stdio: 'inherit',
-    // As `npm run build` builds for the phones: the initial scripts merged into few files.
-    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
-  });
-  if (run.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
-}
-
 function listen(app: Express, port: number): Promise<Server> {
   return new Promise((ok, fail) => {
     // Express 5 hands a failed listen to the callback as well.
@@ -83,18 +70,11 @@ function medianFigures(runs: PageFigures[]): PageFigures {
  * The build carries the development page's policy, which allows the simulator and gateway on the
  * development ports; the benchmark's own run on others.
  */
-function allowBenchPorts(page: string): void {
-  const html = readFileSync(page, 'utf8')
-    .replaceAll('http://localhost:4300', `http://localhost:${STATION_PORT}`)
-    .replaceAll('http://localhost:4310', `http://localhost:${GATEWAY_PORT}`);
-  writeFileSync(page, html);
-}
-
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) {
-    build(['--configuration', 'bench', '--output-path', `${OUT}/app`]);
+    ngBuild(['--configuration', 'bench', '--output-path', `${OUT}/app`, '--stats-json']);
     allowBenchPorts(`${OUT}/app/browser/index.html`);
-    build(['--output-path', `${OUT}/reference`], 'bench/reference');
+    ngBuild(['--output-path', `${OUT}/reference`, '--stats-json'], 'bench/reference');
   }
   const chromium = chromiumPath();
   console.log(`Bench uses ${chromium}.`);

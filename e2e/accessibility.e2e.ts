@@ -5,16 +5,12 @@ import { describe, it } from 'node:test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import { APP_URL, browserPerSuite, playerCall, screenshot, waitForScreen } from './browser';
+import { YESTERDAY, YESTERDAYS_CODE } from './screens';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), {
   encoding: 'utf8',
 });
-
-// A broadcast the simulator knows: yesterday's night programme.
-const yesterday = new Date(Date.now() - 86_400_000);
-const DAY = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
-const CODE = `${DAY.replaceAll('-', '')}-0100`;
 
 interface Screen {
   name: string;
@@ -54,13 +50,13 @@ const SCREENS: Screen[] = [
   },
   {
     name: 'datum',
-    path: `/datum/${DAY}T00:00:00`,
+    path: `/datum/${YESTERDAY}T00:00:00`,
     tag: 'app-datum',
     ready: 'app-datum app-schedule-row',
   },
   {
     name: 'uitzending',
-    path: `/uitzending/${CODE}`,
+    path: `/uitzending/${YESTERDAYS_CODE}`,
     tag: 'app-uitzending',
     ready: 'app-uitzending .broadcast .row-datum',
   },

@@ -300,10 +300,15 @@ export async function waitForScreen(page: Page, tag: string): Promise<void> {
 }
 
 /** Waits until exactly `want` elements match `selector`. */
-export async function waitForCount(page: Page, selector: string, want: number): Promise<void> {
+export async function waitForCount(
+  page: Page,
+  selector: string,
+  want: number,
+  timeout = 10_000,
+): Promise<void> {
   await page.waitForFunction(
     ([selector, want]) => document.querySelectorAll(selector as string).length === want,
     [selector, want] as const,
-    { timeout: 10_000 },
+    { timeout },
   );
 }

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { dayParam } from '../src/core/dates';
 import {
   APP_URL,
   STATION_URL,
@@ -22,11 +23,6 @@ import {
   watchHostile,
 } from './hostile';
 import { type AnswerState, type StationAnswers, rewriteStation, rowsOf } from './station-answers';
-
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 /** Several pages work through the corpus side by side; each payload goes to one of them. */
 const POOL = 3;
@@ -314,7 +310,12 @@ describe('hostile input through the real screens', () => {
       ['home carousel', '/', 'app-home', '.slide-card h2.programme'],
       ['home news', '/', 'app-home', 'ion-list.news ion-label h2'],
       ['programme guide', '/programmagids', 'app-programmagids', 'app-schedule-row h2'],
-      ['day schedule', `/datum/${today()}T00:00:00`, 'app-datum', 'app-schedule-row h2'],
+      [
+        'day schedule',
+        `/datum/${dayParam(new Date())}T00:00:00`,
+        'app-datum',
+        'app-schedule-row h2',
+      ],
       ['programmes', '/programmas', 'app-programmas', 'ion-label'],
       ['speakers', '/sprekers', 'app-sprekers', 'ion-label'],
       ['dossiers', '/dossiers', 'app-dossiers', 'ion-label'],
@@ -328,12 +329,7 @@ describe('hostile input through the real screens', () => {
         await s.page.dispatchEvent('app-home .carousel', 'pointerdown');
       }
       // Every row shows its payload as text, whole: nothing dropped, nothing run.
-      await s.page.waitForFunction(
-        ([tag, selector, count]) =>
-          document.querySelectorAll(`${tag} ${selector}`).length === count,
-        [tag, selector, count] as const,
-        { timeout: 15_000 },
-      );
+      await waitForCount(s.page, `${tag} ${selector}`, count, 15_000);
       const texts = await s.page.$$eval(`${tag} ${selector}`, (els) =>
         els.map((el) => el.textContent?.trim()),
       );

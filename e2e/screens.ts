@@ -1,6 +1,8 @@
+import { dayParam } from '../src/core/dates';
+
 // A broadcast the simulator knows: yesterday's night programme.
-const yesterday = new Date(Date.now() - 86_400_000);
-export const YESTERDAYS_CODE = `${yesterday.getFullYear()}${String(yesterday.getMonth() + 1).padStart(2, '0')}${String(yesterday.getDate()).padStart(2, '0')}-0100`;
+export const YESTERDAY = dayParam(new Date(Date.now() - 86_400_000));
+export const YESTERDAYS_CODE = `${YESTERDAY.replaceAll('-', '')}-0100`;
 
 /** Every route of the app with a record the simulator knows, and the screen it opens. */
 export const SCREENS: [string, string][] = [

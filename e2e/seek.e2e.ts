@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { clockTime } from '../src/core/clock-time';
+import { dayParam } from '../src/core/dates';
 import {
   PAUSED,
   PLAYING,
@@ -27,11 +28,9 @@ const RANGE = `${BAR} ion-range`;
 
 /** Broadcasts of the past week with a recording: an MP3, an HLS stream and another MP3. */
 async function recordings(): Promise<{ mp3: Slot; hls: Slot; other: Slot }> {
-  const pad = (n: number) => String(n).padStart(2, '0');
   const full: Slot[] = [];
   for (let back = 1; back <= 7; back++) {
-    const day = new Date(Date.now() - back * 86_400_000);
-    const param = `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+    const param = dayParam(new Date(Date.now() - back * 86_400_000));
     const list = (await (
       await fetch(`${STATION_URL}/api/v1/programmering/${param}`)
     ).json()) as Slot[];

@@ -6,6 +6,7 @@
  * exactly one segment.
  */
 import type { Page, Route } from 'playwright-core';
+import { dayParam } from '../src/core/dates';
 import { STATION_URL } from './browser';
 import type { XssPayload } from './fixtures/xss-payloads';
 
@@ -50,10 +51,6 @@ const TEMPLATES: readonly (readonly [string, RegExp])[] = [
 
 const KINDS = ['dossier', 'programma', 'serie', 'uitzending', 'spreker', '', 'onbekend'];
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const localDay = (date: Date) =>
-  `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-
 /** A broadcast whose every text is `text`, with a code to open. */
 const broadcast = (text: string, code: string, day: string) => ({
   code,
@@ -79,7 +76,7 @@ export interface StationAnswers {
 export async function rewriteStation(page: Page, state: AnswerState): Promise<StationAnswers> {
   const station = new URL(STATION_URL);
   const answers: StationAnswers = { state, asked: [], strays: [] };
-  const today = localDay(new Date());
+  const today = dayParam(new Date());
   const isStation = (url: URL) =>
     url.host === station.host &&
     (url.pathname.startsWith('/api/v1/') || url.searchParams.has('quintel-nieuws-api'));

@@ -6,6 +6,7 @@ import {
   browserPerSuite,
   openApp,
   pull,
+  readRows,
   screenshot,
   scrollContent,
   station,
@@ -57,8 +58,8 @@ async function waitForResults(page: Page): Promise<void> {
 
 /** The heading of each row, as shown. */
 function headings(page: Page): Promise<string[]> {
-  return page.$$eval(`${RESULT} ion-label`, (labels) =>
-    labels.map((label) => label.querySelector('h2')?.textContent?.trim() ?? ''),
+  return readRows(page, SCREEN, RESULT.replace(`${SCREEN} `, ''), (row) =>
+    (row.querySelector('ion-label h2')?.textContent ?? '').trim(),
   );
 }
 

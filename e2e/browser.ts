@@ -300,15 +300,117 @@ export async function waitForScreen(page: Page, tag: string): Promise<void> {
 }
 
 /** Waits until exactly `want` elements match `selector`. */
+/**
+ * How many rows match `selector`, counting those a long list holds back: such a list draws only
+ * the rows near the view, and stands in for each other full page of rows with one gap. Runs in
+ * the page.
+ */
+function heldRows(selector: string): number {
+  const rows = [...document.querySelectorAll(selector)];
+  const lists = new Set(rows.map((row) => row.closest('app-windowed-rows')));
+  let gaps = 0;
+  for (const list of lists) gaps += list?.querySelectorAll(':scope > .rows-gap').length ?? 0;
+  return rows.length + gaps * 20;
+}
+
+export function countRows(page: Page, selector: string): Promise<number> {
+  return page.evaluate(heldRows, selector);
+}
+
 export async function waitForCount(
   page: Page,
   selector: string,
   want: number,
   timeout = 10_000,
 ): Promise<void> {
-  await page.waitForFunction(
-    ([selector, want]) => document.querySelectorAll(selector as string).length === want,
-    [selector, want] as const,
-    { timeout },
-  );
+  const deadline = Date.now() + timeout;
+  let held = await countRows(page, selector);
+  while (held !== want) {
+    if (Date.now() > deadline) {
+      throw new Error(`waiting for ${want} of ${selector}: ${held} after ${timeout} ms`);
+    }
+    await page.waitForTimeout(50);
+    held = await countRows(page, selector);
+  }
+}
+
+/**
+ * Reads every row matching `selector` inside `root`, in order, with `read` run in the page on
+ * each. A long list draws only the rows near the view, so while a list holds rows back the
+ * content is scrolled through a view at a time, then back to where it was. It stays half a view
+ * short of the end, where the list would ask for its next page.
+ */
+export async function readRows<T>(
+  page: Page,
+  root: string,
+  selector: string,
+  read: (row: Element) => T,
+): Promise<T[]> {
+  const found = new Map<string, T>();
+  const take = async () => {
+    const rows = (await page.evaluate(
+      `[...(document.querySelector(${JSON.stringify(root)})?.querySelectorAll(${JSON.stringify(selector)}) ?? [])]
+        .map((row, n) => {
+          const lists = [...document.querySelectorAll('app-windowed-rows')];
+          const list = row.closest('app-windowed-rows');
+          const block = row.closest('[data-block]');
+          // A row outside the long lists keeps its place among the others outside them.
+          if (!list || !block) return [-1, 0, n, (${read.toString()})(row)];
+          const at = [...block.children].indexOf(row.closest('[data-block] > *'));
+          return [lists.indexOf(list), Number(block.dataset.block), at, (${read.toString()})(row)];
+        })`,
+    )) as [number, number, number, T][];
+    for (const [list, block, at, value] of rows) {
+      found.set([list + 1, block, at].map((n) => String(n).padStart(6, '0')).join('/'), value);
+    }
+  };
+  const scroller = `document.querySelector(${JSON.stringify(root)})?.querySelector('ion-content')`;
+  const holdsBack = () =>
+    page.evaluate(
+      `!!document.querySelector(${JSON.stringify(root)})?.querySelector('app-windowed-rows > .rows-gap')`,
+    ) as Promise<boolean>;
+  await take();
+  if (!(await holdsBack())) return [...found.values()];
+  const from = (await page.evaluate(`${scroller}?.getScrollElement().then((s) => s.scrollTop)`)) as
+    | number
+    | undefined;
+  if (from === undefined) return [...found.values()];
+  // The trigger must not hear the walk, nor the way back to an end it had fired at already.
+  const trigger = `document.querySelector(${JSON.stringify(root)})?.querySelector('ion-infinite-scroll')`;
+  const quieted = (await page.evaluate(
+    `(() => { const t = ${trigger}; if (!t || t.disabled || t.classList.contains('infinite-scroll-loading')) return false; t.disabled = true; return true; })()`,
+  )) as boolean;
+  for (let step = 0; ; step++) {
+    const last = (await page.evaluate(
+      `${scroller}.getScrollElement().then(async (s) => {
+        const end = Math.max(0, s.scrollHeight - s.clientHeight * 1.5);
+        s.scrollTop = Math.min(${step} * s.clientHeight, end);
+        return s.scrollTop >= end - 1;
+      })`,
+    )) as boolean;
+    await settleRows(page);
+    await take();
+    if (last) break;
+  }
+  await page.evaluate(`${scroller}.getScrollElement().then((s) => { s.scrollTop = ${from}; })`);
+  await settleRows(page);
+  if (quieted)
+    await page.evaluate(`(() => { const t = ${trigger}; if (t) t.disabled = false; })()`);
+  return [...found.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, value]) => value);
+}
+
+/** Waits until the long lists have drawn what is near the view (a few frames without change). */
+async function settleRows(page: Page): Promise<void> {
+  // As text: the test runner's loader would name the page's inner functions with its own helper.
+  await page.evaluate(`(async () => {
+    const shape = () =>
+      [...document.querySelectorAll('app-windowed-rows > *')].map((b) => b.className).join();
+    let before = shape();
+    for (let calm = 0, tries = 0; calm < 2 && tries < 50; tries++) {
+      await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+      const now = shape();
+      calm = now === before ? calm + 1 : 0;
+      before = now;
+    }
+  })()`);
 }

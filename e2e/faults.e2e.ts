@@ -12,6 +12,7 @@ import {
   APP_URL,
   browserPerSuite,
   pull,
+  readRows,
   rendered,
   screenshot,
   scrollContent,
@@ -118,7 +119,7 @@ const SCREENS: Screen[] = [
     tag: 'app-programmas',
     path: '/programmas',
     faults: [{ kind: 'api', match: 'programmas?' }],
-    rows: 'ion-list > ion-item',
+    rows: 'ion-list .rows-block > ion-item',
     refresh: true,
     more: true,
   },
@@ -127,7 +128,7 @@ const SCREENS: Screen[] = [
     tag: 'app-programma',
     path: '/programma/1/Het%20Goede%20Nieuws',
     faults: [{ kind: 'api', match: 'programmas/1?' }],
-    rows: 'ion-list > *',
+    rows: 'ion-list .rows-block > *',
     refresh: true,
     more: true,
   },
@@ -145,7 +146,7 @@ const SCREENS: Screen[] = [
     tag: 'app-sprekers',
     path: '/sprekers',
     faults: [{ kind: 'api', match: 'sprekers?' }],
-    rows: 'ion-list > ion-item',
+    rows: 'ion-list .rows-block > ion-item',
     refresh: true,
     more: true,
   },
@@ -163,7 +164,7 @@ const SCREENS: Screen[] = [
     tag: 'app-dossiers',
     path: '/dossiers',
     faults: [{ kind: 'api', match: 'dossiers?' }],
-    rows: 'ion-list > ion-item',
+    rows: 'ion-list .rows-block > ion-item',
     refresh: true,
     more: true,
   },
@@ -172,7 +173,7 @@ const SCREENS: Screen[] = [
     tag: 'app-dossier',
     path: '/dossier/902/Pasen',
     faults: [{ kind: 'api', match: 'dossiers/902' }],
-    rows: 'ion-list > *',
+    rows: 'ion-list .rows-block > *',
     refresh: true,
     more: true,
   },
@@ -274,19 +275,13 @@ function fault(
   return station('/_control/faults', body);
 }
 
-/** The rows shown, each read as its text. */
-function rows(page: Page, screen: Screen): Promise<string[]> {
-  return page.evaluate(
-    ([tag, rows]) => {
-      const root = document.querySelector(`${tag}:not(.ion-page-hidden)`);
-      if (!root) return [];
-      // A row without text (the empty card of a failed broadcast) is nothing a listener reads.
-      return [...root.querySelectorAll(rows)]
-        .map((row) => row.textContent?.replace(/\s+/g, ' ').trim() ?? '')
-        .filter(Boolean);
-    },
-    [screen.tag, screen.rows] as const,
+/** The rows the screen holds, each read as its text. */
+async function rows(page: Page, screen: Screen): Promise<string[]> {
+  const all = await readRows(page, `${screen.tag}:not(.ion-page-hidden)`, screen.rows, (row) =>
+    (row.textContent ?? '').replace(/\s+/g, ' ').trim(),
   );
+  // A row without text (the empty card of a failed broadcast) is nothing a listener reads.
+  return all.filter(Boolean);
 }
 
 /** Something on the screen still says it is loading. */

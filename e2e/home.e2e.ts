@@ -7,9 +7,11 @@ import {
   openApp,
   playerCall,
   pull,
+  readRows,
   screenshot,
   scrollContent,
   station,
+  waitForCount,
   waitForFooter,
   waitForScreen,
   waitForSound,
@@ -63,21 +65,19 @@ async function waitForActive(page: Page, index: number): Promise<void> {
   );
 }
 
+const NEWS_ROWS = 'ion-list.news ion-item[button]';
 const newsTitles = (page: Page) =>
-  page.$$eval('app-home ion-list.news ion-item[button] h2', (hs) =>
-    hs.map((h) => h.textContent?.trim() ?? ''),
+  readRows(
+    page,
+    'app-home',
+    NEWS_ROWS,
+    (row) => row.querySelector('h2')?.textContent?.trim() ?? '',
   );
 
 const scrollHome = (page: Page, where: 'top' | 'end') => scrollContent(page, 'app-home', where);
 
-async function waitForNews(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (count) =>
-      document.querySelectorAll('app-home ion-list.news ion-item[button]').length === count,
-    count,
-    { timeout: 10_000 },
-  );
-}
+const waitForNews = (page: Page, count: number) =>
+  waitForCount(page, `app-home ${NEWS_ROWS}`, count);
 
 describe('home screen', () => {
   const browser = browserPerSuite();

@@ -7,6 +7,7 @@ import {
   APP_URL,
   STATION_URL,
   browserPerSuite,
+  readRows,
   rendered,
   screenshot,
   waitForCount,
@@ -330,8 +331,8 @@ describe('hostile input through the real screens', () => {
       }
       // Every row shows its payload as text, whole: nothing dropped, nothing run.
       await waitForCount(s.page, `${tag} ${selector}`, count, 15_000);
-      const texts = await s.page.$$eval(`${tag} ${selector}`, (els) =>
-        els.map((el) => el.textContent?.trim()),
+      const texts = await readRows(s.page, `${tag}:not(.ion-page-hidden)`, selector, (el) =>
+        el.textContent?.trim(),
       );
       assert.deepEqual(
         texts,

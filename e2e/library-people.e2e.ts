@@ -4,11 +4,14 @@ import type { Page } from 'playwright-core';
 import {
   STATION_URL,
   browserPerSuite,
+  countRows,
   openApp,
   pull,
+  readRows,
   screenshot,
   scrollContent,
   station,
+  waitForCount,
   waitForScreen,
 } from './browser';
 
@@ -69,29 +72,21 @@ function linesOf(u: Summary): string {
 }
 
 /** The rows of a screen's list, each as its kind's note and its lines. */
+const ROWS = 'ion-list .rows-block > *';
+
 function rowsOf(page: Page, screen: string): Promise<string[]> {
-  return page.evaluate(
-    (screen) =>
-      [...document.querySelectorAll(`${screen} ion-list > *`)].map((row) => {
-        const note = row.querySelector('app-kind-thumbnail span')?.textContent?.trim() ?? '';
-        const label = row.querySelector('ion-label')!;
-        const lines = label.children.length ? [...label.children] : [label];
-        return `${note}: ${lines.map((line) => line.textContent?.trim()).join(' | ')}`;
-      }),
-    screen,
-  );
+  return readRows(page, screen, ROWS, (row) => {
+    const note = row.querySelector('app-kind-thumbnail span')?.textContent?.trim() ?? '';
+    const label = row.querySelector('ion-label')!;
+    const lines = label.children.length ? [...label.children] : [label];
+    return `${note}: ${lines.map((line) => line.textContent?.trim()).join(' | ')}`;
+  });
 }
 
-const rowCount = (page: Page, screen: string) =>
-  page.evaluate((screen) => document.querySelectorAll(`${screen} ion-list > *`).length, screen);
+const rowCount = (page: Page, screen: string) => countRows(page, `${screen} ${ROWS}`);
 
-async function waitForRows(page: Page, screen: string, count: number): Promise<void> {
-  await page.waitForFunction(
-    ([screen, count]) => document.querySelectorAll(`${screen} ion-list > *`).length === count,
-    [screen, count] as const,
-    { timeout: 10_000 },
-  );
-}
+const waitForRows = (page: Page, screen: string, count: number) =>
+  waitForCount(page, `${screen} ${ROWS}`, count);
 
 const title = (page: Page, screen: string) =>
   page
@@ -127,13 +122,11 @@ async function pageToEnd(page: Page, screen: string, path: string): Promise<numb
     await answered;
     assert.equal(offsets.length, asked + 1, 'one request per scroll to the end');
     // The rows must be drawn before the next scroll, or it would not reach the new end.
-    await page.waitForFunction(
-      ([screen, before]) =>
-        document.querySelectorAll(`${screen} ion-list > *`).length > before ||
-        !document.querySelector(`${screen} ion-infinite-scroll`),
-      [screen, before] as const,
-      { timeout: 10_000 },
-    );
+    const trigger = page.locator(`${screen} ion-infinite-scroll`);
+    for (let tries = 0; (await rowCount(page, screen)) <= before && (await trigger.count()); ) {
+      assert.ok(++tries < 200, 'the page of rows is drawn');
+      await page.waitForTimeout(50);
+    }
   }
   return offsets;
 }

@@ -5,8 +5,10 @@ import {
   APP_URL,
   STATION_URL,
   browserPerSuite,
+  countRows,
   openApp,
   pull,
+  readRows,
   screenshot,
   scrollContent,
   station,
@@ -73,8 +75,7 @@ const titleOf = async (page: Page, screen: string) =>
 const segments = (page: Page) =>
   new URL(page.url()).pathname.split('/').slice(1).map(decodeURIComponent);
 
-const count = (page: Page, selector: string) =>
-  page.evaluate((selector) => document.querySelectorAll(selector).length, selector);
+const count = countRows;
 
 /** Waits until the screen's trigger may fire again, or is gone. */
 async function waitForIdleTrigger(page: Page, screen: string): Promise<void> {
@@ -103,15 +104,14 @@ async function waitForNoTrigger(page: Page, screen: string): Promise<void> {
   );
 }
 
-const texts = (page: Page, selector: string) =>
-  page.$$eval(selector, (nodes) => nodes.map((n) => n.textContent?.trim() ?? ''));
+/** Each row's label, of every row the screen holds. */
+const labels = (page: Page, screen: string, rows: string) =>
+  readRows(page, screen, rows, (row) => row.querySelector('ion-label')?.textContent?.trim() ?? '');
 
-/** A broadcast row as the screen shows it: every line of its label. */
-const rowLines = (page: Page, selector: string) =>
-  page.$$eval(selector, (rows) =>
-    rows.map((row) =>
-      [...row.querySelectorAll('ion-label h2, ion-label p')].map((l) => l.textContent?.trim()),
-    ),
+/** Each broadcast row as the screen shows it: every line of its label. */
+const rowLines = (page: Page, screen: string) =>
+  readRows(page, screen, 'app-broadcast-row', (row) =>
+    [...row.querySelectorAll('ion-label h2, ion-label p')].map((l) => l.textContent?.trim()),
   );
 
 interface Summary {
@@ -144,7 +144,7 @@ async function renameFirstProgramme(page: Page): Promise<void> {
 const LIST = shown('app-programmas');
 const LIST_ROWS = `${LIST} ion-item`;
 const PROG = shown('app-programma');
-const SERIES_ROWS = `${PROG} ion-list > ion-item`;
+const SERIES_ROWS = `${PROG} ion-list .rows-block > ion-item`;
 const BROADCAST_ROWS = `${PROG} app-broadcast-row`;
 const SERIE = shown('app-serie');
 const EPISODES = `${SERIE} app-broadcast-row`;
@@ -174,7 +174,7 @@ describe('the library: programmes, a programme, a series', () => {
       if (!programmas.length) break;
       all.push(...programmas.map((p) => p.programmanaam));
     }
-    assert.deepEqual(await texts(page, `${LIST_ROWS} ion-label`), all);
+    assert.deepEqual(await labels(page, LIST, 'ion-item'), all);
     assert.deepEqual(offsets, [0, 20, 40, 42]);
     await page.close();
   });
@@ -196,13 +196,13 @@ describe('the library: programmes, a programme, a series', () => {
     );
     await waitForCount(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, 20);
     assert.deepEqual(
-      await texts(page, `${SERIES_ROWS} ion-label`),
+      await labels(page, PROG, 'ion-list .rows-block > ion-item'),
       programmaseries.map((s) => s.serietitel),
     );
     await screenshot(page, 'library-programma');
     // Series rows come before every broadcast row.
-    const order = await page.$$eval(`${PROG} ion-list > *`, (rows) =>
-      rows.map((r) => r.tagName.toLowerCase()),
+    const order = await readRows(page, PROG, 'ion-list .rows-block > *', (row) =>
+      row.tagName.toLowerCase(),
     );
     assert.equal(order.lastIndexOf('ion-item'), programmaseries.length - 1);
 
@@ -212,13 +212,11 @@ describe('the library: programmes, a programme, a series', () => {
       const held = await count(page, all);
       await waitForIdleTrigger(page, PROG);
       await scrollContent(page, PROG, 'end');
-      await page.waitForFunction(
-        ([rows, screen, held]) =>
-          document.querySelectorAll(rows as string).length > (held as number) ||
-          !document.querySelector(`${screen} ion-infinite-scroll`),
-        [all, PROG, held] as const,
-        { timeout: 10_000 },
-      );
+      const trigger = `${PROG} ion-infinite-scroll`;
+      for (let tries = 0; (await count(page, all)) <= held && (await count(page, trigger)); ) {
+        assert.ok(++tries < 200, 'the page of rows is drawn');
+        await page.waitForTimeout(50);
+      }
     }
     await until(() => answers.length === offsets.length, 'every page answered');
     const sent = answers as { programmaseries: unknown[]; uitzendingen: Summary[] }[];
@@ -228,7 +226,7 @@ describe('the library: programmes, a programme, a series', () => {
     assert.deepEqual(offsets, sums);
     assert.equal(sent.at(-1)!.uitzendingen.length + sent.at(-1)!.programmaseries.length, 0);
     const broadcasts = sent.flatMap((a) => a.uitzendingen);
-    const lines = await rowLines(page, BROADCAST_ROWS);
+    const lines = await rowLines(page, PROG);
     assert.equal(lines.length, broadcasts.length);
     lines.forEach((line, i) => {
       const b = broadcasts[i];
@@ -271,7 +269,7 @@ describe('the library: programmes, a programme, a series', () => {
       await page.locator(`${SERIE} ion-item-divider`).innerText(),
       new RegExp(`^Afleveringen\u00a0\u00a0\\s*${first.totaal}$`),
     );
-    const firstLines = await rowLines(page, EPISODES);
+    const firstLines = await rowLines(page, SERIE);
     first.uitzendingen.forEach((b, i) => {
       assert.equal(firstLines[i][0], dutchDate(b.startdatumtijd));
       assert.equal(firstLines[i][1], first.programmanaam);

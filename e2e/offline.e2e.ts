@@ -12,7 +12,15 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import express from 'express';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { STATION_URL, launch, screenshot, station, waitForCount, waitForScreen } from './browser';
+import {
+  STATION_URL,
+  countRows,
+  launch,
+  screenshot,
+  station,
+  waitForCount,
+  waitForScreen,
+} from './browser';
 
 const OUT = 'dist/e2e-offline';
 const AWAY = '.station-away';
@@ -153,7 +161,7 @@ describe('the installable web app', () => {
     assert.equal(await notice(page), AWAY_TEXT);
     assert.equal((await page.locator('app-sprekers ion-title').innerText()).trim(), 'Sprekers');
     // The worker keeps none of the station's answers: the speakers seen a moment ago are gone.
-    assert.equal(await page.locator(SPREKERS).count(), 0);
+    assert.equal(await countRows(page, SPREKERS), 0);
     assert.notEqual(await askStation(page, '/api/v1/sprekers?offset=0'), 200);
     await screenshot(page, 'offline-start-sprekers');
 
@@ -176,7 +184,7 @@ describe('the installable web app', () => {
     // Not an empty frame: the station's own card with its live button, and the news heading.
     await page.waitForSelector('app-home .live-card h1');
     assert.equal(await page.locator('app-home .swiper-slide').count(), 0);
-    assert.equal(await page.locator(NEWS_ROWS).count(), 0);
+    assert.equal(await countRows(page, NEWS_ROWS), 0);
     await screenshot(page, 'offline-start-home');
 
     await network(context, page, true);
@@ -232,7 +240,7 @@ describe('the installable web app', () => {
   it('a network lost while the app runs: the notice comes and goes, a screen opened meanwhile loads by itself, the one under it is kept', async () => {
     const { context, page } = await open('/');
     await page.waitForFunction((rows) => document.querySelectorAll(rows).length > 0, NEWS_ROWS);
-    const news = await page.locator(NEWS_ROWS).count();
+    const news = await countRows(page, NEWS_ROWS);
     const newsLists: string[] = [];
     page.on('request', (request) => {
       const url = request.url();
@@ -241,7 +249,7 @@ describe('the installable web app', () => {
 
     await network(context, page, false);
     await page.waitForSelector(AWAY);
-    assert.equal(await page.locator(NEWS_ROWS).count(), news, 'home keeps what it showed');
+    assert.equal(await countRows(page, NEWS_ROWS), news, 'home keeps what it showed');
     await page.locator(NEWS_ROWS).first().click();
     await waitForScreen(page, 'app-nieuws');
     await page.waitForFunction(() => document.querySelector('app-nieuws ion-title')?.textContent);
@@ -254,7 +262,7 @@ describe('the installable web app', () => {
     await page.waitForSelector(AWAY, { state: 'detached' });
     await page.locator('app-nieuws ion-back-button').click();
     await waitForScreen(page, 'app-home');
-    assert.equal(await page.locator(NEWS_ROWS).count(), news);
+    assert.equal(await countRows(page, NEWS_ROWS), news);
     assert.deepEqual(newsLists, [], 'the home screen under the article was not loaded again');
     await context.close();
   });

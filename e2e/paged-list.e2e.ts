@@ -4,11 +4,14 @@ import type { Page } from 'playwright-core';
 import {
   APP_URL,
   browserPerSuite,
+  countRows,
   openApp,
   pull,
+  readRows,
   screenshot,
   scrollContent,
   station,
+  waitForCount,
 } from './browser';
 
 const ROWS = 'app-sprekers ion-item';
@@ -24,22 +27,15 @@ function watchOffsets(page: Page): number[] {
   return offsets;
 }
 
-async function rows(page: Page): Promise<number> {
-  return page.locator(ROWS).count();
-}
+const rows = (page: Page) => countRows(page, ROWS);
+
+const names = (page: Page) =>
+  page.$$eval(ROWS, (rows) => rows.map((row) => row.textContent?.trim()));
 
 const scrollTo = (page: Page, where: 'top' | 'end') => scrollContent(page, 'app-sprekers', where);
 const scrollToEnd = (page: Page) => scrollTo(page, 'end');
 
-async function waitForRows(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (count) => document.querySelectorAll('app-sprekers ion-item').length === count,
-    count,
-    {
-      timeout: 10_000,
-    },
-  );
-}
+const waitForRows = (page: Page, count: number) => waitForCount(page, ROWS, count);
 
 /** Waits until the trigger may fire again (it is idle after being told loading is done). */
 async function waitForIdleTrigger(page: Page): Promise<void> {
@@ -73,6 +69,36 @@ describe('a paged list: the speakers', () => {
     await page.waitForFunction((sel) => !document.querySelector(sel), TRIGGER, { timeout: 10_000 });
     assert.equal(await rows(page), 120);
     assert.deepEqual(offsets, [20, 40, 60, 80, 100, 120]);
+    await page.close();
+  });
+
+  it('draws only the rows near the view of a long list, each in its place when scrolled back', async () => {
+    const page = await openApp(browser(), '/sprekers');
+    await waitForRows(page, 20);
+    const first = await names(page);
+    for (let held = 20; held < 120; held += 20) {
+      await waitForIdleTrigger(page);
+      await scrollToEnd(page);
+      await waitForRows(page, held + 20);
+    }
+    const drawn = () => page.locator(ROWS).count();
+    assert.ok((await drawn()) < 120, `${await drawn()} of 120 rows drawn at the end`);
+    const atTop = () =>
+      page.evaluate(() => {
+        const view = document.querySelector('app-sprekers ion-content')!.getBoundingClientRect();
+        const row = document.elementFromPoint(view.left + 100, view.top + 30)?.closest('ion-item');
+        return row?.textContent?.trim();
+      });
+    const before = await atTop();
+    const all = await readRows(page, 'app-sprekers', 'ion-item', (row) => row.textContent?.trim());
+    assert.equal(all.length, 120);
+    assert.equal(new Set(all).size, 120, 'no row twice');
+    assert.deepEqual(all.slice(0, 20), first);
+    // Read through and back, the view shows the row it showed.
+    assert.equal(await atTop(), before);
+    await scrollTo(page, 'top');
+    await page.waitForFunction(() => !!document.querySelector('app-sprekers ion-item'));
+    assert.deepEqual((await names(page)).slice(0, 20), first);
     await page.close();
   });
 

@@ -18,7 +18,6 @@ import {
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../core/environment';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
@@ -26,6 +25,7 @@ import { stationReachInterceptor } from '../services/station-reach';
 import { provideAppWorker } from './app-worker';
 import { registerIcons } from './icons';
 import { IdlePreloading } from './idle-preloading';
+import { provideIonic } from './ionic';
 import { routes } from './app.routes';
 
 /**
@@ -42,7 +42,7 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: ENVIRONMENT, useValue: environment },
     { provide: LOCALE_ID, useValue: 'nl-NL' },

@@ -1,6 +1,5 @@
-import { Component, computed, inject, signal } from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
@@ -114,7 +113,7 @@ export class SleepTimerControl {
   protected readonly timer = inject(SleepTimerService);
   private readonly playerService = inject(PlayerService);
   private readonly audiotheekService = inject(AudiotheekService);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly injector = inject(Injector);
   private readonly toastService = inject(ToastService);
 
   protected readonly opening = signal(false);
@@ -126,7 +125,13 @@ export class SleepTimerControl {
     this.opening.set(true);
     try {
       const live = isLiveStatus(this.playerService.playingNow.status);
-      const end = live ? await firstValueFrom(onAirEnd(this.audiotheekService, new Date())) : null;
+      // The sheet's code comes with the first tap: nothing at the start needs it.
+      const [sheets, end] = await Promise.all([
+        import('@ionic/angular/action-sheet-controller').then((m) =>
+          this.injector.get(m.ActionSheetController),
+        ),
+        live ? firstValueFrom(onAirEnd(this.audiotheekService, new Date())) : null,
+      ]);
       const options = sleepOptions(live, end, this.playerService.recordingTimeLeft());
       const buttons: ActionSheetButton[] = [
         ...options.map((option) => ({
@@ -137,7 +142,9 @@ export class SleepTimerControl {
         })),
         { text: 'Annuleren', role: 'cancel' },
       ];
-      const sheet = await this.sheets.create({
+      const sheet = await (
+        await sheets
+      ).create({
         header: 'Slaaptimer',
         cssClass: 'sleep-sheet',
         buttons,

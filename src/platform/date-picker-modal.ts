@@ -4,7 +4,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type { DatetimeCustomEvent } from '@ionic/angular';
 import { dayParam } from '../core/dates';
 
@@ -34,7 +34,7 @@ import { dayParam } from '../core/dates';
   `,
 })
 export class DatePickerModal implements OnInit {
-  private readonly modal = inject(ModalController);
+  private readonly dialog = inject(IonModalToken);
   @Input() initial = new Date();
   value = '';
 
@@ -52,14 +52,14 @@ export class DatePickerModal implements OnInit {
     // Keep the time of day of the shown date; only the calendar day is picked.
     const picked = new Date(this.initial);
     picked.setFullYear(y, m - 1, d);
-    void this.modal.dismiss(Number.isNaN(picked.getTime()) ? null : picked, 'confirm');
+    void this.dialog.dismiss(Number.isNaN(picked.getTime()) ? null : picked, 'confirm');
   }
 
   today(): void {
-    void this.modal.dismiss(new Date(), 'confirm');
+    void this.dialog.dismiss(new Date(), 'confirm');
   }
 
   cancel(): void {
-    void this.modal.dismiss(null, 'cancel');
+    void this.dialog.dismiss(null, 'cancel');
   }
 }

@@ -38,7 +38,8 @@ class NativeDatePicker implements DatePicker {
 /** In a browser: an ion-datetime in a modal with the same buttons. */
 @Injectable({ providedIn: 'root' })
 export class WebDatePicker implements DatePicker {
-  private readonly modals = inject(ModalController);
+  // Made here rather than for the whole app, so the modal comes with the guide that opens it.
+  private readonly modals = new ModalController();
 
   async pick(initial: Date): Promise<Date | null> {
     try {

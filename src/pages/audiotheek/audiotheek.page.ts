@@ -18,6 +18,7 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { StationDatePipe } from '../shared/station-date.pipe';
+import { Windowed } from '../shared/windowed-rows';
 import { SearchClearLabel } from './search-clear-label';
 import { SearchRow, isSearchable, searchRow } from './search-results';
 
@@ -49,6 +50,7 @@ const SECTIONS = [
     PagedTrigger,
     SearchClearLabel,
     StationDatePipe,
+    Windowed,
   ],
 })
 export class AudiotheekPage implements OnDestroy {

@@ -18,6 +18,7 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { Windowed } from '../shared/windowed-rows';
 import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
 
 @Component({
@@ -36,6 +37,7 @@ import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,
+    Windowed,
   ],
 })
 export class DossierPage implements OnInit, OnDestroy {

@@ -29,7 +29,7 @@ async function dossier(titel = 'Pasen') {
   const screen = await mountScreen(DossierPage, { id: '902', titel });
   /** Each row as its kind's note and its main text, in the order shown. */
   const rows = () =>
-    [...screen.el.querySelectorAll('ion-list > *')].map((row) => {
+    [...screen.el.querySelectorAll('ion-list .rows-block > *')].map((row) => {
       const note = row.querySelector('app-kind-thumbnail span')?.textContent?.trim();
       const main = row.querySelector('h2') ?? row.querySelector('ion-label');
       return `${note}: ${main?.textContent?.trim()}`;

@@ -12,6 +12,7 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { Windowed } from '../shared/windowed-rows';
 import { dossierLabel, dossierTitle } from './dossier-title';
 
 @Component({
@@ -28,6 +29,7 @@ import { dossierLabel, dossierTitle } from './dossier-title';
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,
+    Windowed,
   ],
 })
 export class DossiersPage implements OnDestroy {

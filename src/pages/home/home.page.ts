@@ -29,6 +29,7 @@ import { PictureDirective } from '../shared/pictures';
 import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
 import { Completable, PagedList, readArray } from '../shared/paged-list';
+import { Windowed } from '../shared/windowed-rows';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
@@ -58,6 +59,7 @@ import { SwiperDirective } from './swiper.directive';
     PlainTextPipe,
     StationDatePipe,
     SwiperDirective,
+    Windowed,
   ],
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {

@@ -12,6 +12,7 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { Windowed } from '../shared/windowed-rows';
 
 @Component({
   selector: 'app-programma',
@@ -27,6 +28,7 @@ import { ScreenToolbar } from '../shared/screen-toolbar';
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,
+    Windowed,
   ],
 })
 export class ProgrammaPage implements OnInit, OnDestroy {

@@ -56,7 +56,7 @@ async function mount(id: string | undefined, titel: string | undefined) {
   };
   /** Each row of the one list, as its kind and its first line after the date. */
   const rows = () =>
-    [...el.querySelectorAll('ion-list > *')].map((row) =>
+    [...el.querySelectorAll('ion-list .rows-block > *')].map((row) =>
       row.tagName === 'ION-ITEM'
         ? `serie ${row.querySelector('ion-label')?.textContent?.trim()}`
         : `uitzending ${row.querySelector('h2')?.textContent?.trim()}: ${row.querySelector('h2 + p')?.textContent?.trim()}`,

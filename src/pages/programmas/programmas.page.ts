@@ -12,6 +12,7 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { Windowed } from '../shared/windowed-rows';
 import { programmeCommands } from '../programma/programma-path';
 
 @Component({
@@ -28,6 +29,7 @@ import { programmeCommands } from '../programma/programma-path';
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,
+    Windowed,
   ],
 })
 export class ProgrammasPage implements OnDestroy {

@@ -24,6 +24,7 @@ import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationHtmlPipe } from '../shared/station-html.pipe';
+import { Windowed } from '../shared/windowed-rows';
 import { programmeCommands } from '../programma/programma-path';
 import { moreEpisodes } from './episodes';
 
@@ -51,6 +52,7 @@ import { moreEpisodes } from './episodes';
     PagedTrigger,
     ScreenToolbar,
     StationHtmlPipe,
+    Windowed,
   ],
 })
 export class SeriePage implements OnInit, OnDestroy {

@@ -43,15 +43,6 @@ import { StationDatePipe } from './station-date.pipe';
       display: block;
     }
 
-    /*
-     * Lists run into thousands of rows: rows out of view are neither laid out nor painted. The
-     * last page is always drawn, so a scroll to the end stays at the end when its rows appear.
-     */
-    :host(:nth-last-child(n + 21)) {
-      content-visibility: auto;
-      contain-intrinsic-size: auto 150px;
-    }
-
     .date {
       font-weight: 600;
       color: var(--kl-color-primary-text) !important;

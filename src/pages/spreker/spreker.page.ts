@@ -9,6 +9,7 @@ import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { Windowed } from '../shared/windowed-rows';
 
 @Component({
   selector: 'app-spreker',
@@ -21,6 +22,7 @@ import { ScreenToolbar } from '../shared/screen-toolbar';
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,
+    Windowed,
   ],
 })
 export class SprekerPage implements OnInit, OnDestroy {

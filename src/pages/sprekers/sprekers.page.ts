@@ -14,6 +14,7 @@ import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
 import { PagedList } from '../shared/paged-list';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { Windowed } from '../shared/windowed-rows';
 
 @Component({
   selector: 'app-sprekers',
@@ -32,6 +33,7 @@ import { ScreenToolbar } from '../shared/screen-toolbar';
     PagedTrigger,
     PictureDirective,
     ScreenToolbar,
+    Windowed,
   ],
 })
 export class SprekersPage implements OnDestroy {

@@ -1,0 +1,213 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  Component,
+  DestroyRef,
+  Directive,
+  ElementRef,
+  TemplateRef,
+  ViewContainerRef,
+  afterEveryRender,
+  computed,
+  effect,
+  inject,
+  input,
+  linkedSignal,
+} from '@angular/core';
+
+/** Rows drawn or held back together: one station page. */
+export const CHUNK_ROWS = 20;
+/** Rows within this many view heights above or below the view are drawn. */
+export const DRAW_MARGIN_VIEWS = 1.5;
+/** How long to wait before measuring a block whose rows have not started yet. */
+const MEASURE_AGAIN_MS = 150;
+/** Row parts that measure short until they have started. */
+const UNSTARTED = ['ion-item', 'ion-label', 'ion-avatar', 'ion-thumbnail', 'ion-icon']
+  .map((tag) => `${tag}:not(.hydrated)`)
+  .join(', ');
+
+export interface BlockBox {
+  index: number;
+  top: number;
+  bottom: number;
+  /** Drawn and measurable (its rows have started); a gap is always measurable. */
+  measurable: boolean;
+}
+
+/**
+ * Which blocks to hold back as a gap of their height: every block farther than `margin` from
+ * the view, except the last (a scroll to the end stays at the end when its rows arrive) and a
+ * block that cannot be measured yet. Gives null when nothing changes.
+ */
+export function nextGaps(
+  boxes: readonly BlockBox[],
+  view: { top: number; bottom: number },
+  margin: number,
+  gaps: ReadonlyMap<number, number>,
+  last: number,
+): Map<number, number> | null {
+  const next = new Map(gaps);
+  let changed = false;
+  for (const box of boxes) {
+    const near = box.bottom >= view.top - margin && box.top <= view.bottom + margin;
+    if (near || box.index === last) {
+      changed = next.delete(box.index) || changed;
+    } else if (!next.has(box.index) && box.measurable && box.bottom > box.top) {
+      next.set(box.index, box.bottom - box.top);
+      changed = true;
+    }
+  }
+  return changed ? next : null;
+}
+
+export interface RowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+interface Block<T> {
+  index: number;
+  start: number;
+  rows: T[];
+}
+
+/**
+ * A list that may run into thousands of rows: only the rows near the view are in the page, the
+ * others are gaps of the height they had when last drawn, a page's worth of rows at a time. It
+ * scrolls with its screen's content, so the pull, the trigger and what stands above and below
+ * the list work as for any list; rows of any height are measured, never estimated.
+ */
+@Component({
+  selector: 'app-windowed-rows',
+  imports: [NgTemplateOutlet],
+  template: `
+    @for (block of blocks(); track block.index) {
+      @if (gaps().get(block.index); as height) {
+        <div class="rows-gap" [attr.data-block]="block.index" [style.height.px]="height"></div>
+      } @else {
+        <div class="rows-block" [attr.data-block]="block.index">
+          @for (item of block.rows; track $index) {
+            <ng-container
+              [ngTemplateOutlet]="row()"
+              [ngTemplateOutletContext]="{ $implicit: item, index: block.start + $index }"
+            />
+          }
+        </div>
+      }
+    }
+  `,
+  styles: ':host, .rows-block, .rows-gap { display: block; }',
+})
+export class WindowedRows<T> {
+  readonly rows = input.required<readonly T[]>();
+  readonly row = input.required<TemplateRef<RowContext<T>>>();
+
+  /**
+   * Held-back blocks by index, with their height in pixels. A list that grew keeps them; one
+   * emptied or replaced (a pull) starts drawn in full, since its heights are another list's.
+   */
+  protected readonly gaps = linkedSignal<readonly T[], ReadonlyMap<number, number>>({
+    source: this.rows,
+    computation: (rows, previous) => {
+      const before = previous?.source ?? [];
+      const grown = rows.length >= before.length && (!before.length || rows[0] === before[0]);
+      return grown && previous ? previous.value : new Map();
+    },
+  });
+  protected readonly blocks = computed(() => {
+    const rows = this.rows();
+    const blocks: Block<T>[] = [];
+    for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
+      blocks.push({ index: blocks.length, start, rows: rows.slice(start, start + CHUNK_ROWS) });
+    }
+    return blocks;
+  });
+
+  private readonly host = inject(ElementRef).nativeElement as HTMLElement;
+  private scroller: HTMLElement | null = null;
+  private frame = 0;
+  private retry: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    const onScroll = () => this.schedule();
+    let looking = false;
+    let gone = false;
+    // After each render, since new rows change what is near the view; the first finds the
+    // content's scroll element, once the list stands in it.
+    afterEveryRender(() => {
+      if (!this.scroller && !looking) {
+        looking = true;
+        void this.findScroller().then((scroller) => {
+          if (gone) return;
+          this.scroller = scroller;
+          scroller?.addEventListener('scroll', onScroll, { passive: true });
+          this.schedule();
+        });
+      }
+      this.schedule();
+    });
+    inject(DestroyRef).onDestroy(() => {
+      gone = true;
+      this.scroller?.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(this.frame);
+      clearTimeout(this.retry);
+    });
+  }
+
+  private async findScroller(): Promise<HTMLElement | null> {
+    const content = this.host.closest('ion-content');
+    return content ? content.getScrollElement() : null;
+  }
+
+  private schedule(): void {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.update();
+    });
+  }
+
+  private update(): void {
+    const scroller = this.scroller;
+    // A screen further down the navigation stack is hidden and measures as empty.
+    if (!scroller || !scroller.clientHeight) return;
+    const view = scroller.getBoundingClientRect();
+    const boxes: BlockBox[] = [];
+    let waiting = false;
+    for (const element of Array.from(this.host.children) as HTMLElement[]) {
+      const index = Number(element.dataset['block']);
+      if (Number.isNaN(index)) continue;
+      const box = element.getBoundingClientRect();
+      // Rows measure short until their components have started.
+      const measurable =
+        element.classList.contains('rows-gap') || !element.querySelector(UNSTARTED);
+      waiting ||= !measurable;
+      boxes.push({ index, top: box.top, bottom: box.bottom, measurable });
+    }
+    const margin = view.height * DRAW_MARGIN_VIEWS;
+    const next = nextGaps(boxes, view, margin, this.gaps(), this.blocks().length - 1);
+    if (next) this.gaps.set(next);
+    clearTimeout(this.retry);
+    if (waiting) this.retry = setTimeout(() => this.schedule(), MEASURE_AGAIN_MS);
+  }
+}
+
+/**
+ * `*appWindowed="let row of rows"` in place of a `@for` over a long list: the rows are drawn
+ * through `WindowedRows`, where the template stands.
+ */
+@Directive({ selector: '[appWindowed][appWindowedOf]' })
+export class Windowed<T> {
+  readonly appWindowedOf = input.required<readonly T[]>();
+
+  constructor() {
+    const list = inject(ViewContainerRef).createComponent(WindowedRows<T>);
+    list.setInput('row', inject<TemplateRef<RowContext<T>>>(TemplateRef));
+    effect(() => list.setInput('rows', this.appWindowedOf()));
+  }
+
+  // Types each row of the template as a record of the list.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
+  static ngTemplateContextGuard<T>(dir: Windowed<T>, context: unknown): context is RowContext<T> {
+    return true;
+  }
+}

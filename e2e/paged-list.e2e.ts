@@ -96,8 +96,12 @@ describe('a paged list: the speakers', () => {
     assert.deepEqual(all.slice(0, 20), first);
     // Read through and back, the view shows the row it showed.
     assert.equal(await atTop(), before);
+    // Back at the top, the first page is drawn again in its place.
     await scrollTo(page, 'top');
-    await page.waitForFunction(() => !!document.querySelector('app-sprekers ion-item'));
+    await page.waitForFunction(
+      (name) => document.querySelector('app-sprekers ion-item')?.textContent?.trim() === name,
+      first[0],
+    );
     assert.deepEqual((await names(page)).slice(0, 20), first);
     await page.close();
   });

@@ -299,7 +299,6 @@ export async function waitForScreen(page: Page, tag: string): Promise<void> {
   );
 }
 
-/** Waits until exactly `want` elements match `selector`. */
 /**
  * How many rows match `selector`, counting those a long list holds back: such a list draws only
  * the rows near the view, and stands in for each other full page of rows with one gap. Runs in
@@ -317,6 +316,7 @@ export function countRows(page: Page, selector: string): Promise<number> {
   return page.evaluate(heldRows, selector);
 }
 
+/** Waits until exactly `want` rows match `selector`, counting those a long list holds back. */
 export async function waitForCount(
   page: Page,
   selector: string,
@@ -349,16 +349,19 @@ export async function readRows<T>(
   const found = new Map<string, T>();
   const take = async () => {
     const rows = (await page.evaluate(
-      `[...(document.querySelector(${JSON.stringify(root)})?.querySelectorAll(${JSON.stringify(selector)}) ?? [])]
-        .map((row, n) => {
-          const lists = [...document.querySelectorAll('app-windowed-rows')];
-          const list = row.closest('app-windowed-rows');
-          const block = row.closest('[data-block]');
-          // A row outside the long lists keeps its place among the others outside them.
-          if (!list || !block) return [-1, 0, n, (${read.toString()})(row)];
-          const at = [...block.children].indexOf(row.closest('[data-block] > *'));
-          return [lists.indexOf(list), Number(block.dataset.block), at, (${read.toString()})(row)];
-        })`,
+      `(() => {
+        let outside = 0;
+        return [...(document.querySelector(${JSON.stringify(root)})?.querySelectorAll(${JSON.stringify(selector)}) ?? [])]
+          .map((row) => {
+            const lists = [...document.querySelectorAll('app-windowed-rows')];
+            const list = row.closest('app-windowed-rows');
+            const block = row.closest('[data-block]');
+            // Rows outside the long lists are always drawn: they come first, in their order.
+            if (!list || !block) return [-1, 0, outside++, (${read.toString()})(row)];
+            const at = [...block.children].indexOf(row.closest('[data-block] > *'));
+            return [lists.indexOf(list), Number(block.dataset.block), at, (${read.toString()})(row)];
+          });
+      })()`,
     )) as [number, number, number, T][];
     for (const [list, block, at, value] of rows) {
       found.set([list + 1, block, at].map((n) => String(n).padStart(6, '0')).join('/'), value);
@@ -369,12 +372,14 @@ export async function readRows<T>(
     page.evaluate(
       `!!document.querySelector(${JSON.stringify(root)})?.querySelector('app-windowed-rows > .rows-gap')`,
     ) as Promise<boolean>;
+  const inOrder = () =>
+    [...found.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, value]) => value);
   await take();
-  if (!(await holdsBack())) return [...found.values()];
+  if (!(await holdsBack())) return inOrder();
   const from = (await page.evaluate(`${scroller}?.getScrollElement().then((s) => s.scrollTop)`)) as
     | number
     | undefined;
-  if (from === undefined) return [...found.values()];
+  if (from === undefined) return inOrder();
   // The trigger must not hear the walk, nor the way back to an end it had fired at already.
   const trigger = `document.querySelector(${JSON.stringify(root)})?.querySelector('ion-infinite-scroll')`;
   const quieted = (await page.evaluate(
@@ -396,7 +401,7 @@ export async function readRows<T>(
   await settleRows(page);
   if (quieted)
     await page.evaluate(`(() => { const t = ${trigger}; if (t) t.disabled = false; })()`);
-  return [...found.entries()].sort(([a], [b]) => (a < b ? -1 : 1)).map(([, value]) => value);
+  return inOrder();
 }
 
 /** Waits until the long lists have drawn what is near the view (a few frames without change). */

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   Directive,
   ElementRef,
+  Signal,
   TemplateRef,
   ViewContainerRef,
   afterEveryRender,
@@ -59,6 +60,15 @@ export function nextGaps(
   return changed ? next : null;
 }
 
+/** Heights by block, kept while the list grows and forgotten when it gets shorter. */
+function heightsWhileGrowing<T>(rows: Signal<readonly T[]>) {
+  return linkedSignal<readonly T[], ReadonlyMap<number, number>>({
+    source: rows,
+    computation: (list, previous) =>
+      previous && list.length >= previous.source.length ? previous.value : new Map(),
+  });
+}
+
 export interface RowContext<T> {
   $implicit: T;
   index: number;
@@ -84,7 +94,11 @@ interface Block<T> {
       @if (gaps().get(block.index); as height) {
         <div class="rows-gap" [attr.data-block]="block.index" [style.height.px]="height"></div>
       } @else {
-        <div class="rows-block" [attr.data-block]="block.index">
+        <div
+          class="rows-block"
+          [attr.data-block]="block.index"
+          [style.min-height.px]="settling().get(block.index)"
+        >
           @for (item of block.rows; track $index) {
             <ng-container
               [ngTemplateOutlet]="row()"
@@ -102,17 +116,17 @@ export class WindowedRows<T> {
   readonly row = input.required<TemplateRef<RowContext<T>>>();
 
   /**
-   * Held-back blocks by index, with their height in pixels. A list that grew keeps them; one
-   * emptied or replaced (a pull) starts drawn in full, since its heights are another list's.
+   * Held-back blocks by index, with their height in pixels. A list that grew keeps them; one that
+   * got shorter starts drawn in full, since its heights may be another list's. The screens hand
+   * over new row objects with each page (rows made from records), so a list is known by its
+   * length: what replaces a list (a pull, a new search term) empties it first.
    */
-  protected readonly gaps = linkedSignal<readonly T[], ReadonlyMap<number, number>>({
-    source: this.rows,
-    computation: (rows, previous) => {
-      const before = previous?.source ?? [];
-      const grown = rows.length >= before.length && (!before.length || rows[0] === before[0]);
-      return grown && previous ? previous.value : new Map();
-    },
-  });
+  protected readonly gaps = heightsWhileGrowing(this.rows);
+  /**
+   * Blocks drawn again after a gap, at the gap's height until their rows have started (they
+   * measure short until then): the content above the view keeps its height, so does the view.
+   */
+  protected readonly settling = heightsWhileGrowing(this.rows);
   protected readonly blocks = computed(() => {
     const rows = this.rows();
     const blocks: Block<T>[] = [];
@@ -185,8 +199,15 @@ export class WindowedRows<T> {
       boxes.push({ index, top: box.top, bottom: box.bottom, measurable });
     }
     const margin = view.height * DRAW_MARGIN_VIEWS;
-    const next = nextGaps(boxes, view, margin, this.gaps(), this.blocks().length - 1);
-    if (next) this.gaps.set(next);
+    const gaps = this.gaps();
+    const next = nextGaps(boxes, view, margin, gaps, this.blocks().length - 1);
+    const settling = new Map(this.settling());
+    for (const box of boxes) if (box.measurable) settling.delete(box.index);
+    if (next) {
+      for (const [index, height] of gaps) if (!next.has(index)) settling.set(index, height);
+      this.gaps.set(next);
+    }
+    if (next || settling.size !== this.settling().size) this.settling.set(settling);
     clearTimeout(this.retry);
     if (waiting) this.retry = setTimeout(() => this.schedule(), MEASURE_AGAIN_MS);
   }

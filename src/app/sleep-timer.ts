@@ -142,9 +142,7 @@ export class SleepTimerControl {
         })),
         { text: 'Annuleren', role: 'cancel' },
       ];
-      const sheet = await (
-        await sheets
-      ).create({
+      const sheet = await sheets.create({
         header: 'Slaaptimer',
         cssClass: 'sleep-sheet',
         buttons,

@@ -316,22 +316,50 @@ export function countRows(page: Page, selector: string): Promise<number> {
   return page.evaluate(heldRows, selector);
 }
 
+/** Polls the rows that match `selector` (held back ones too) until `done` holds for their count. */
+async function untilRows(
+  page: Page,
+  selector: string,
+  done: (held: number) => boolean | Promise<boolean>,
+  what: string,
+  timeout = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let held = await countRows(page, selector);
+  while (!(await done(held))) {
+    if (Date.now() > deadline) throw new Error(`waiting for ${what}: ${held} after ${timeout} ms`);
+    await page.waitForTimeout(50);
+    held = await countRows(page, selector);
+  }
+}
+
 /** Waits until exactly `want` rows match `selector`, counting those a long list holds back. */
-export async function waitForCount(
+export function waitForCount(
   page: Page,
   selector: string,
   want: number,
   timeout = 10_000,
 ): Promise<void> {
-  const deadline = Date.now() + timeout;
-  let held = await countRows(page, selector);
-  while (held !== want) {
-    if (Date.now() > deadline) {
-      throw new Error(`waiting for ${want} of ${selector}: ${held} after ${timeout} ms`);
-    }
-    await page.waitForTimeout(50);
-    held = await countRows(page, selector);
-  }
+  return untilRows(page, selector, (held) => held === want, `${want} of ${selector}`, timeout);
+}
+
+/**
+ * Waits until more than `than` rows match `selector`, or the screen's trigger is gone: the page
+ * a scroll to the end asked for is drawn, so the next scroll reaches the new end.
+ */
+export function waitForMoreRows(
+  page: Page,
+  screen: string,
+  selector: string,
+  than: number,
+): Promise<void> {
+  const trigger = page.locator(`${screen} ion-infinite-scroll`);
+  return untilRows(
+    page,
+    selector,
+    async (held) => held > than || !(await trigger.count()),
+    `more than ${than} of ${selector}`,
+  );
 }
 
 /**

@@ -12,6 +12,7 @@ import {
   scrollContent,
   station,
   waitForCount,
+  waitForMoreRows,
   waitForScreen,
 } from './browser';
 
@@ -122,11 +123,7 @@ async function pageToEnd(page: Page, screen: string, path: string): Promise<numb
     await answered;
     assert.equal(offsets.length, asked + 1, 'one request per scroll to the end');
     // The rows must be drawn before the next scroll, or it would not reach the new end.
-    const trigger = page.locator(`${screen} ion-infinite-scroll`);
-    for (let tries = 0; (await rowCount(page, screen)) <= before && (await trigger.count()); ) {
-      assert.ok(++tries < 200, 'the page of rows is drawn');
-      await page.waitForTimeout(50);
-    }
+    await waitForMoreRows(page, screen, `${screen} ${ROWS}`, before);
   }
   return offsets;
 }

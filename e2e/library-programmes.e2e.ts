@@ -13,6 +13,7 @@ import {
   scrollContent,
   station,
   waitForCount,
+  waitForMoreRows,
   waitForScreen,
 } from './browser';
 
@@ -212,11 +213,7 @@ describe('the library: programmes, a programme, a series', () => {
       const held = await count(page, all);
       await waitForIdleTrigger(page, PROG);
       await scrollContent(page, PROG, 'end');
-      const trigger = `${PROG} ion-infinite-scroll`;
-      for (let tries = 0; (await count(page, all)) <= held && (await count(page, trigger)); ) {
-        assert.ok(++tries < 200, 'the page of rows is drawn');
-        await page.waitForTimeout(50);
-      }
+      await waitForMoreRows(page, PROG, all, held);
     }
     await until(() => answers.length === offsets.length, 'every page answered');
     const sent = answers as { programmaseries: unknown[]; uitzendingen: Summary[] }[];

@@ -173,7 +173,8 @@ export class WindowedRows<T> {
   }
 
   private schedule(): void {
-    if (this.frame) return;
+    // A list of one page has nothing to hold back (the last block is always drawn).
+    if (this.frame || this.blocks().length < 2) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
       this.update();
@@ -182,9 +183,8 @@ export class WindowedRows<T> {
 
   private update(): void {
     const scroller = this.scroller;
-    // A screen further down the navigation stack is hidden and measures as empty; a list of one
-    // page has nothing to hold back (the last block is always drawn), so nothing is measured.
-    if (!scroller || !scroller.clientHeight || this.blocks().length < 2) return;
+    // A screen further down the navigation stack is hidden and measures as empty.
+    if (!scroller || !scroller.clientHeight) return;
     const view = scroller.getBoundingClientRect();
     const boxes: BlockBox[] = [];
     let waiting = false;

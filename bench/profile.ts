@@ -32,6 +32,20 @@ interface ProfileNode {
   children?: number[];
 }
 
+/** A largest-contentful-paint candidate, from the page's start. */
+interface Paint {
+  ms: number;
+  element: string;
+  size: number;
+  url: string;
+}
+
+interface Recording {
+  profile: Profile;
+  events: TraceEvent[];
+  paints: Paint[];
+}
+
 interface Profile {
   nodes: ProfileNode[];
   samples: number[];
@@ -44,7 +58,7 @@ function build(): void {
   allowBenchPorts(`${OUT}/browser/index.html`);
 }
 
-async function record(): Promise<{ profile: Profile; events: TraceEvent[] }> {
+async function record(): Promise<Recording> {
   const station = createStation().app.listen(STATION_PORT);
   const site = await staticSite(`${OUT}/browser`)(APP_PORT);
   const browser = await launchBrowser(chromiumPath());
@@ -66,11 +80,20 @@ async function record(): Promise<{ profile: Profile; events: TraceEvent[] }> {
     await cdp.send('Profiler.start');
     await page.goto(`http://localhost:${APP_PORT}${PATH}`);
     await page.waitForTimeout(Number(process.env['PROFILE_MS'] ?? 6000));
+    // A string: the loader that runs this file would put its helpers into a function's text.
+    const paints = (await page.evaluate(`new Promise((done) => {
+      new PerformanceObserver((list) => done(list.getEntries().map((e) => ({
+        ms: Math.round(e.startTime),
+        element: e.element ? e.element.tagName.toLowerCase() + '.' + [...e.element.classList].join('.') : '',
+        size: e.size,
+        url: e.url,
+      })))).observe({ type: 'largest-contentful-paint', buffered: true });
+    })`)) as Paint[];
     const { profile } = await cdp.send('Profiler.stop');
     const complete = new Promise((done) => cdp.once('Tracing.tracingComplete', done));
     await cdp.send('Tracing.end');
     await complete;
-    return { profile: profile as Profile, events };
+    return { profile: profile as Profile, events, paints };
   } finally {
     await browser.close();
     site.close();
@@ -116,7 +139,7 @@ const top = (from: Map<string, number>, n: number) =>
     .map(([key, ms]) => `${ms.toFixed(0).padStart(7)} ms  ${key}`)
     .join('\n');
 
-function report({ profile, events }: { profile: Profile; events: TraceEvent[] }): void {
+function report({ profile, events, paints }: Recording): void {
   const sourceOf = sources();
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
@@ -181,6 +204,12 @@ function report({ profile, events }: { profile: Profile; events: TraceEvent[] })
     console.log(`  Trace events in it (nested, summed):\n${top(inner, 5)}`);
   }
   console.log(`\nBlocking time of the long tasks: ${blocking.toFixed(0)} ms.`);
+  const navigation = events.find((e) => e.name === 'navigationStart')?.ts ?? profile.startTime;
+  console.log(
+    `\nLargest paints (task times above are from ${((profile.startTime - navigation) / 1000).toFixed(0)} ms after navigation):`,
+  );
+  for (const p of paints)
+    console.log(`  ${p.ms} ms  ${p.element}  ${p.size} px  ${p.url.slice(-60)}`);
 }
 
 async function main(): Promise<void> {

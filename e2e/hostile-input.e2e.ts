@@ -309,7 +309,7 @@ describe('hostile input through the real screens', () => {
     const count = XSS_PAYLOADS.length;
     const lists: [string, string, string, string][] = [
       ['home carousel', '/', 'app-home', '.slide-card h2.programme'],
-      ['home news', '/', 'app-home', 'ion-list.news ion-label h2'],
+      ['home news', '/', 'app-home', 'ion-list.news .news-label h2'],
       ['programme guide', '/programmagids', 'app-programmagids', 'app-schedule-row h2'],
       [
         'day schedule',
@@ -450,7 +450,7 @@ describe('hostile input through the real screens', () => {
         'app-uitzending',
         '/uitzending/7',
       ],
-      ['/', 'app-home', 'ion-list.news ion-item', 'app-nieuws', '/nieuws/7'],
+      ['/', 'app-home', 'ion-list.news a.news-row', 'app-nieuws', '/nieuws/7'],
     ];
     for (const [path, tag, row, opens, titled] of lists) {
       for (const n of [0, 1, 2]) {

@@ -9,7 +9,6 @@ import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -50,7 +49,6 @@ import { SwiperDirective } from './swiper.directive';
     IonLabel,
     IonList,
     IonSpinner,
-    IonThumbnail,
     FooterSpacer,
     ForceHttpsPipe,
     PagedRefresher,
@@ -198,7 +196,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     void this.navCtrl.navigateForward(['/uitzending', String(record.code)]);
   }
 
-  openNieuws(item: NewsItem): void {
+  newsHref(item: NewsItem): string {
+    return `/nieuws/${encodeURIComponent(String(item.id))}`;
+  }
+
+  /** The row is a link for the keyboard and the browser; the app opens it with its own transition. */
+  openNieuws(item: NewsItem, event?: MouseEvent): void {
+    event?.preventDefault();
     void this.navCtrl.navigateForward(['/nieuws', String(item.id)]);
   }
 

@@ -11,4 +11,7 @@ if (environment.production) enableProdMode();
 // Every date the screens show uses Dutch month and day names.
 registerLocaleData(localeNl, 'nl-NL');
 
-bootstrapApplication(AppShell, appConfig).catch((error: unknown) => console.error(error));
+// A task of its own after the script has run: one long task less while the first screen starts.
+setTimeout(() => {
+  bootstrapApplication(AppShell, appConfig).catch((error: unknown) => console.error(error));
+});

@@ -11,7 +11,4 @@ if (environment.production) enableProdMode();
 // Every date the screens show uses Dutch month and day names.
 registerLocaleData(localeNl, 'nl-NL');
 
-// A task of its own after the script has run: one long task less while the first screen starts.
-setTimeout(() => {
-  bootstrapApplication(AppShell, appConfig).catch((error: unknown) => console.error(error));
-});
+bootstrapApplication(AppShell, appConfig).catch((error: unknown) => console.error(error));

@@ -31,7 +31,7 @@ import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { Windowed } from '../shared/windowed-rows';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
-import { SwiperDirective } from './swiper.directive';
+import { SwiperDirective, loadSwiper } from './swiper.directive';
 
 @Component({
   selector: 'app-home',
@@ -93,6 +93,11 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly hasMoreResults = this.news.hasMoreResults;
 
   protected readonly episodeOf = slideEpisodeLine;
+
+  constructor() {
+    // On its way while the day's broadcasts are; a carousel without it shows its first slide.
+    loadSwiper().catch(() => undefined);
+  }
 
   ionViewWillEnter(): void {
     if (this.uitzendingen().length === 0) {

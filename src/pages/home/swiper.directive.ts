@@ -1,17 +1,57 @@
 import { Directive, ElementRef, OnDestroy, AfterViewInit, inject, input } from '@angular/core';
-import Swiper from 'swiper';
+import type Swiper from 'swiper';
+
+type SwiperClass = typeof Swiper;
+let loaded: SwiperClass | null = null;
+let loading: Promise<SwiperClass> | null = null;
+
+/**
+ * Swiper's code, asked for as the screen starts rather than with it: it is most of the screen's
+ * own script, and the carousel needs it only once the day's broadcasts are in.
+ */
+export function loadSwiper(): Promise<SwiperClass> {
+  loading ??= import('swiper').then(
+    (module) => (loaded = module.default),
+    (error: unknown) => {
+      // The next carousel asks again: the network may be back by then.
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** A carousel on the host: no wrap-around, moves of 500 ms, opening at `initialSlide`. */
 @Directive({ selector: '[appSwiper]', exportAs: 'appSwiper' })
 export class SwiperDirective implements AfterViewInit, OnDestroy {
   readonly initialSlide = input(0);
   readonly speed = input(500);
-  private readonly host = inject(ElementRef<HTMLElement>);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private swiper: Swiper | null = null;
+  /** Where the carousel is to be once Swiper is there. */
+  private wanted: number | null = null;
+  private destroyed = false;
 
   ngAfterViewInit(): void {
-    this.swiper = new Swiper(this.host.nativeElement, {
-      initialSlide: this.initialSlide(),
+    if (loaded) {
+      this.create(loaded);
+      return;
+    }
+    // Until Swiper is there, the slide it opens at stands where Swiper will put it.
+    const wrapper = this.host.nativeElement.querySelector<HTMLElement>('.swiper-wrapper');
+    if (wrapper) wrapper.style.transform = `translate3d(${-100 * this.initialSlide()}%, 0, 0)`;
+    // Without its code (an app without network, say) the carousel shows that slide and stays.
+    loadSwiper().then(
+      (swiper) => {
+        if (!this.destroyed) this.create(swiper);
+      },
+      () => undefined,
+    );
+  }
+
+  private create(SwiperClass: SwiperClass): void {
+    this.swiper = new SwiperClass(this.host.nativeElement, {
+      initialSlide: this.wanted ?? this.initialSlide(),
       speed: this.speed(),
       loop: false,
       observer: true,
@@ -19,11 +59,12 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
   }
 
   get activeIndex(): number {
-    return this.swiper?.activeIndex ?? 0;
+    return this.swiper?.activeIndex ?? this.wanted ?? this.initialSlide();
   }
 
   slideTo(index: number, speed = this.speed()): void {
-    this.swiper?.slideTo(index, speed);
+    if (this.swiper) this.swiper.slideTo(index, speed);
+    else this.wanted = index;
   }
 
   /**
@@ -33,7 +74,11 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
    */
   land(index: number): void {
     const swiper = this.swiper;
-    if (!swiper || swiper.destroyed) return;
+    if (!swiper) {
+      this.wanted = index;
+      return;
+    }
+    if (swiper.destroyed) return;
     swiper.update();
     swiper.slideTo(index, 0, false);
     // slideTo leaves the wrapper where it is when Swiper believes it is there already.
@@ -41,6 +86,7 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.swiper?.destroy(true, false);
     this.swiper = null;
   }

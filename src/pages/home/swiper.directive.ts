@@ -1,4 +1,12 @@
-import { Directive, ElementRef, OnDestroy, AfterViewInit, inject, input } from '@angular/core';
+import {
+  AfterViewInit,
+  Directive,
+  ElementRef,
+  InjectionToken,
+  OnDestroy,
+  inject,
+  input,
+} from '@angular/core';
 import type Swiper from 'swiper';
 
 type SwiperClass = typeof Swiper;
@@ -21,27 +29,40 @@ export function loadSwiper(): Promise<SwiperClass> {
   return loading;
 }
 
+/** Where a carousel gets Swiper: at once once loaded, else when it arrives. */
+export interface SwiperCode {
+  loaded(): SwiperClass | null;
+  load(): Promise<SwiperClass>;
+}
+
+export const SWIPER_CODE = new InjectionToken<SwiperCode>('Swiper code', {
+  providedIn: 'root',
+  factory: () => ({ loaded: () => loaded, load: loadSwiper }),
+});
+
 /** A carousel on the host: no wrap-around, moves of 500 ms, opening at `initialSlide`. */
 @Directive({ selector: '[appSwiper]', exportAs: 'appSwiper' })
 export class SwiperDirective implements AfterViewInit, OnDestroy {
   readonly initialSlide = input(0);
   readonly speed = input(500);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly code = inject(SWIPER_CODE);
   private swiper: Swiper | null = null;
   /** Where the carousel is to be once Swiper is there. */
   private wanted: number | null = null;
   private destroyed = false;
 
   ngAfterViewInit(): void {
-    if (loaded) {
-      this.create(loaded);
+    const ready = this.code.loaded();
+    if (ready) {
+      this.create(ready);
       return;
     }
     // Until Swiper is there, the slide it opens at stands where Swiper will put it.
     const wrapper = this.host.nativeElement.querySelector<HTMLElement>('.swiper-wrapper');
     if (wrapper) wrapper.style.transform = `translate3d(${-100 * this.initialSlide()}%, 0, 0)`;
     // Without its code (an app without network, say) the carousel shows that slide and stays.
-    loadSwiper().then(
+    this.code.load().then(
       (swiper) => {
         if (!this.destroyed) this.create(swiper);
       },

@@ -31,7 +31,7 @@ import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { Windowed } from '../shared/windowed-rows';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
-import { SwiperDirective, loadSwiper } from './swiper.directive';
+import { SWIPER_CODE, SwiperDirective } from './swiper.directive';
 
 @Component({
   selector: 'app-home',
@@ -95,8 +95,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly episodeOf = slideEpisodeLine;
 
   constructor() {
-    // On its way while the day's broadcasts are; a carousel without it shows its first slide.
-    loadSwiper().catch(() => undefined);
+    // On its way while the day's broadcasts are; a carousel without it stands at its opening slide.
+    inject(SWIPER_CODE)
+      .load()
+      .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {

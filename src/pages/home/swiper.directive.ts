@@ -70,8 +70,8 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
     );
   }
 
-  private create(SwiperClass: SwiperClass): void {
-    this.swiper = new SwiperClass(this.host.nativeElement, {
+  private create(Carousel: SwiperClass): void {
+    this.swiper = new Carousel(this.host.nativeElement, {
       initialSlide: this.wanted ?? this.initialSlide(),
       speed: this.speed(),
       loop: false,

@@ -76,11 +76,17 @@ async function open(path: string): Promise<{ context: BrowserContext; page: Page
   return { context, page };
 }
 
-/** Waits until the worker controls the page and holds every file of the app shell. */
+/**
+ * Waits until the worker controls the page, holds every file of the app shell and has taken the
+ * app's version: the files are cached a moment before the worker records the version they make,
+ * and a worker without a version answers nothing offline and reports no update as one.
+ */
 async function workerReady(page: Page): Promise<void> {
   await page.waitForFunction(
     async () => {
       if (!navigator.serviceWorker.controller) return false;
+      const state = await (await fetch('/ngsw/state')).text();
+      if (!/Latest manifest hash: [0-9a-f]{40}/.test(state)) return false;
       const answer = await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now());
       const manifest = (await answer.json()) as { assetGroups: { urls: string[] }[] };
       const urls = manifest.assetGroups.flatMap((group) => group.urls);

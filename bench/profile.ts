@@ -204,10 +204,8 @@ function report({ profile, events, paints }: Recording): void {
     console.log(`  Trace events in it (nested, summed):\n${top(inner, 5)}`);
   }
   console.log(`\nBlocking time of the long tasks: ${blocking.toFixed(0)} ms.`);
-  const navigation = events.find((e) => e.name === 'navigationStart')?.ts ?? profile.startTime;
-  console.log(
-    `\nLargest paints (task times above are from ${((profile.startTime - navigation) / 1000).toFixed(0)} ms after navigation):`,
-  );
+  // Paint times count from the navigation, task times from the profile's start a moment before.
+  console.log('\nLargest paints, from the navigation:');
   for (const p of paints)
     console.log(`  ${p.ms} ms  ${p.element}  ${p.size} px  ${p.url.slice(-60)}`);
 }

@@ -208,8 +208,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   /** The row is a link for the keyboard and the browser; the app opens it with its own transition. */
-  openNieuws(item: NewsItem, event?: MouseEvent): void {
-    event?.preventDefault();
+  openNieuws(item: NewsItem, event: Event): void {
+    event.preventDefault();
     void this.navCtrl.navigateForward(['/nieuws', String(item.id)]);
   }
 

@@ -17,7 +17,7 @@ let loading: Promise<SwiperClass> | null = null;
  * Swiper's code, asked for as the screen starts rather than with it: it is most of the screen's
  * own script, and the carousel needs it only once the day's broadcasts are in.
  */
-export function loadSwiper(): Promise<SwiperClass> {
+function loadSwiper(): Promise<SwiperClass> {
   loading ??= import('swiper').then(
     (module) => (loaded = module.default),
     (error: unknown) => {

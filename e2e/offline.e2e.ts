@@ -79,23 +79,26 @@ async function open(path: string): Promise<{ context: BrowserContext; page: Page
 /**
  * Waits until the worker controls the page, holds every file of the app shell and has taken the
  * app's version: the files are cached a moment before the worker records the version they make,
- * and a worker without a version answers nothing offline and reports no update as one.
+ * and a worker without a version answers nothing offline and reports no update as one. Asked
+ * from here, one look at a time: a page-side wait takes the look's promise for a yes.
  */
 async function workerReady(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      if (!navigator.serviceWorker.controller) return false;
-      const state = await (await fetch('/ngsw/state')).text();
-      if (!/Latest manifest hash: [0-9a-f]{40}/.test(state)) return false;
-      const answer = await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now());
-      const manifest = (await answer.json()) as { assetGroups: { urls: string[] }[] };
-      const urls = manifest.assetGroups.flatMap((group) => group.urls);
-      const held = await Promise.all(urls.map((url) => caches.match(url)));
-      return urls.length > 0 && held.every(Boolean);
-    },
-    undefined,
-    { timeout: 60_000, polling: 250 },
-  );
+  const deadline = Date.now() + 60_000;
+  while (!(await page.evaluate(holdsTheShell))) {
+    assert.ok(Date.now() < deadline, 'the worker holds the app shell within 60 s');
+    await page.waitForTimeout(250);
+  }
+}
+
+async function holdsTheShell(): Promise<boolean> {
+  if (!navigator.serviceWorker.controller) return false;
+  const state = await (await fetch('/ngsw/state')).text();
+  if (!/Latest manifest hash: [0-9a-f]{40}/.test(state)) return false;
+  const answer = await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now());
+  const manifest = (await answer.json()) as { assetGroups: { urls: string[] }[] };
+  const urls = manifest.assetGroups.flatMap((group) => group.urls);
+  const held = await Promise.all(urls.map((url) => caches.match(url)));
+  return urls.length > 0 && held.every(Boolean);
 }
 
 /**
@@ -246,6 +249,8 @@ describe('the installable web app', () => {
   it('a network lost while the app runs: the notice comes and goes, a screen opened meanwhile loads by itself, the one under it is kept', async () => {
     const { context, page } = await open('/');
     await page.waitForFunction((rows) => document.querySelectorAll(rows).length > 0, NEWS_ROWS);
+    // The article's screen comes from the worker: its code was never fetched before.
+    await workerReady(page);
     const news = await countRows(page, NEWS_ROWS);
     const newsLists: string[] = [];
     page.on('request', (request) => {

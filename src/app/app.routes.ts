@@ -1,12 +1,11 @@
 import { Routes } from '@angular/router';
+import { HomePage } from '../pages/home/home.page';
 
 /** Every screen by path; a path that matches no row leaves the current screen. */
 export const routes: Routes = [
-  {
-    path: '',
-    pathMatch: 'full',
-    loadChildren: () => import('../pages/home/home.module').then((m) => m.HomePageModule),
-  },
+  // The screen nearly every start opens comes with the main script: behind its own lazy code,
+  // its picture waited for a second round of downloads after the main script.
+  { path: '', pathMatch: 'full', component: HomePage },
   {
     path: 'datum',
     loadChildren: () => import('../pages/datum/datum.module').then((m) => m.DatumPageModule),

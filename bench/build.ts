@@ -17,10 +17,13 @@ export function ngBuild(args: string[], cwd = '.'): void {
   if (run.status !== 0) throw new Error(`ng build ${args.join(' ')} failed`);
 }
 
-/** The development page names the simulator's and the gateway's usual ports; the bench has its own. */
+/**
+ * The development page names the simulator's and the gateway's usual ports; the bench has its own,
+ * and reaches the simulator over https.
+ */
 export function allowBenchPorts(page: string): void {
   const html = readFileSync(page, 'utf8')
-    .replaceAll('http://localhost:4300', `http://localhost:${STATION_PORT}`)
+    .replaceAll('http://localhost:4300', `https://localhost:${STATION_PORT}`)
     .replaceAll('http://localhost:4310', `http://localhost:${GATEWAY_PORT}`);
   writeFileSync(page, html);
 }

@@ -33,6 +33,8 @@ const QUIET = [
   '--metrics-recording-only',
   '--mute-audio',
   '--password-store=basic',
+  // The simulator's certificate is made for the run.
+  '--ignore-certificate-errors',
 ];
 
 /** A fresh browser with an empty profile and its DevTools port, for one Lighthouse run. */

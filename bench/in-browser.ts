@@ -19,6 +19,8 @@ async function phonePage(browser: Browser): Promise<Page> {
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
+    // The simulator's certificate is made for the run.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
   // The loader that runs the benchmark names functions with a helper the page lacks.

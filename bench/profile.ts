@@ -12,6 +12,7 @@ import { createStation } from '../station-sim/server';
 import { STATION_PORT, allowBenchPorts, ngBuild } from './build';
 import { chromiumPath } from './chrome';
 import { launchBrowser } from './in-browser';
+import { listenSecure } from './secure';
 import { staticSite } from './serve';
 
 const OUT = resolve('dist/profile');
@@ -59,11 +60,15 @@ function build(): void {
 }
 
 async function record(): Promise<Recording> {
-  const station = createStation().app.listen(STATION_PORT);
+  const station = await listenSecure(createStation().app, STATION_PORT);
   const site = await staticSite(`${OUT}/browser`)(APP_PORT);
   const browser = await launchBrowser(chromiumPath());
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const page = await browser.newPage({
+      viewport: { width: 390, height: 844 },
+      // The simulator's certificate is made for the run.
+      ignoreHTTPSErrors: true,
+    });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://localhost:${APP_PORT}${PATH}`);

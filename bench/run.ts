@@ -7,18 +7,16 @@
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { Express } from 'express';
+import type { Server as PlainServer } from 'node:http';
+import type { Server as SecureServer } from 'node:https';
 import { resolve } from 'node:path';
-import { simulatorSettings } from '../gateway/simulator';
-import { createGateway } from '../gateway/src/app';
-import { jsonLog } from '../gateway/src/log';
 import { createStation } from '../station-sim/server';
-import { GATEWAY_PORT, STATION_PORT, allowBenchPorts, ngBuild } from './build';
+import { STATION_PORT, allowBenchPorts, ngBuild } from './build';
 import { type InitialJs, initialJs } from './bundle';
 import { chromiumPath } from './chrome';
 import { type ListFigures, launchBrowser, listScaling, liveStart, median } from './in-browser';
 import { type PageFigures, measurePage } from './lighthouse';
+import { listenSecure } from './secure';
 import { staticSite } from './serve';
 import { printTable } from './table';
 
@@ -35,6 +33,8 @@ export const TARGETS: Record<Target, string> = {
   guide: `http://localhost:${APP_PORT}/programmagids`,
 };
 
+type Server = PlainServer | SecureServer;
+
 export interface Results {
   date: string;
   commit: string;
@@ -45,15 +45,6 @@ export interface Results {
   liveStartMedianMs: number;
   lists: { sprekers: ListFigures; spreker: ListFigures };
   initialJs: { app: InitialJs; reference: InitialJs };
-}
-
-function listen(app: Express, port: number): Promise<Server> {
-  return new Promise((ok, fail) => {
-    // Express 5 hands a failed listen to the callback as well.
-    const server = app.listen(port, 'localhost', (error?: Error) =>
-      error ? fail(error) : ok(server),
-    );
-  });
 }
 
 function close(server: Server): Promise<void> {
@@ -81,14 +72,10 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   const stop = () => Promise.all(servers.splice(0).map(close));
   try {
-    let station = await listen(createStation().app, STATION_PORT);
+    let station = await listenSecure(createStation().app, STATION_PORT);
     servers.push(station);
-    const gatewaySettings = simulatorSettings(`http://localhost:${STATION_PORT}`, {
-      GATEWAY_ORIGINS: `http://localhost:${APP_PORT}`,
-      GATEWAY_RATE_LIMIT: '100000',
-    });
+    // No measured screen plays a recording, so the gateway is not started.
     servers.push(
-      await listen(createGateway(gatewaySettings, { log: jsonLog(() => undefined) }), GATEWAY_PORT),
       await staticSite(`${OUT}/app/browser`)(APP_PORT),
       await staticSite(`${OUT}/reference/browser`)(REFERENCE_PORT),
     );
@@ -111,7 +98,7 @@ async function main(): Promise<void> {
       servers.splice(servers.indexOf(station), 1);
       await close(station);
       const scale = { speakers: 6000, busySpeakerBroadcasts: 3000 };
-      station = await listen(createStation({ scale }).app, STATION_PORT);
+      station = await listenSecure(createStation({ scale }).app, STATION_PORT);
       servers.push(station);
       lists = {
         sprekers: await listScaling(

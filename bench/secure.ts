@@ -1,5 +1,6 @@
 import { type Server, createServer } from 'node:https';
-import type { Express } from 'express';
+import compression from 'compression';
+import express, { type Express } from 'express';
 import { generate } from 'selfsigned';
 
 let certificate: Promise<{ key: string; cert: string }> | null = null;
@@ -15,10 +16,15 @@ function localCertificate(): Promise<{ key: string; cert: string }> {
 }
 
 /**
- * The simulator over https, as the station's services are: the app asks for every picture over
- * https, so a plain simulator would have each first attempt fail, which no listener sees.
+ * The simulator as the station's services are: over https, with compressed answers. The app asks
+ * for every picture over https, so a plain simulator would have each first attempt fail, which no
+ * listener sees.
  */
-export async function listenSecure(app: Express, port: number): Promise<Server> {
+export async function listenSecure(station: Express, port: number): Promise<Server> {
+  const app = express();
+  // Audio is not compressible, so the live stream passes untouched.
+  app.use(compression());
+  app.use(station);
   const server = createServer(await localCertificate(), app);
   return new Promise((ok, fail) => {
     server.once('error', fail);

@@ -23,6 +23,7 @@ import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
 import { stationReachInterceptor } from '../services/station-reach';
 import { provideAppWorker } from './app-worker';
+import { askFirstScreenAhead } from './first-screen';
 import { registerIcons } from './icons';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
@@ -54,6 +55,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(onNavigationError),
     ),
     provideAppInitializer(registerIcons),
+    provideAppInitializer(askFirstScreenAhead),
     provideAppWorker(),
   ],
 };

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, map, throwError } from 'rxjs';
+import { Observable, ReplaySubject, map, share, throwError } from 'rxjs';
 import { ApiService } from './api.service';
 import { idSegment, offsetQuery, termSegment } from './path';
 import {
@@ -28,6 +28,9 @@ import {
   SprekersAnswer,
 } from './records';
 
+/** How long a day asked for ahead waits to be taken over; a later ask goes out afresh. */
+export const AHEAD_MS = 30_000;
+
 /**
  * The catalogue: the schedule and the audio library. Failures reach the caller unchanged: no
  * notice, no log line, no retry; each screen decides what a failure means for it.
@@ -36,8 +39,35 @@ import {
 export class AudiotheekService {
   readonly http = inject(ApiService);
 
+  private ahead: { datum: string; answer: Observable<ScheduleRecord[]>; at: number } | null = null;
+
   getProgrammering(datum: string): Observable<ScheduleRecord[]> {
+    const ahead = this.ahead;
+    if (ahead?.datum === datum) {
+      this.ahead = null;
+      if (Date.now() - ahead.at < AHEAD_MS) return ahead.answer;
+    }
     return this.ask(() => 'programmering/' + idSegment(datum, 'datum'), readSchedule);
+  }
+
+  /**
+   * Asks for a day before any screen does. The next ask for that day takes over this answer,
+   * whether it has arrived, is on its way or failed; only once, and only while it is fresh.
+   */
+  askAhead(datum: string): void {
+    this.ahead = null;
+    // Kept as it ended, failure included: the taker must not quietly ask a second time.
+    const answer = this.getProgrammering(datum).pipe(
+      share({
+        connector: () => new ReplaySubject(1),
+        resetOnError: false,
+        resetOnComplete: false,
+        resetOnRefCountZero: false,
+      }),
+    );
+    // The taker hears a failure; nobody may have taken it yet.
+    answer.subscribe({ error: () => undefined });
+    this.ahead = { datum, answer, at: Date.now() };
   }
 
   detailUitzending(code: Id | number): Observable<BroadcastDetail> {

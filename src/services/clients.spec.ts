@@ -6,7 +6,7 @@ import { ENVIRONMENT } from '../core/environment.model';
 import { ToastService } from '../core/toast.service';
 import { TEST_ENV } from '../testing/player-harness';
 import { ApiService } from './api.service';
-import { AudiotheekService } from './audiotheek.service';
+import { AHEAD_MS, AudiotheekService } from './audiotheek.service';
 import { NieuwsService } from './nieuws.service';
 import { UnsafePathValueError } from './path';
 
@@ -116,6 +116,54 @@ describe('AudiotheekService paths', () => {
     expect(error).toBeInstanceOf(HttpErrorResponse);
     expect((error as HttpErrorResponse).status).toBe(500);
     expect(toasts).toEqual([]);
+  });
+});
+
+describe('AudiotheekService asking a day ahead', () => {
+  const DAY = 'programmering/2026-12-24';
+  const row = { uitzendingcode: '1', programmanaam: 'Ochtend' };
+
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['before its answer arrives', false],
+    ['after its answer arrived', true],
+  ])('hands the answer to the next ask for that day %s, with one request', async (_n, early) => {
+    const { audiotheek, http } = setup();
+    audiotheek.askAhead('2026-12-24');
+    const request = http.expectOne(API + DAY);
+    if (early) request.flush([row]);
+    const taken = firstValueFrom(audiotheek.getProgrammering('2026-12-24'));
+    if (!early) request.flush([row]);
+    expect((await taken).map((r) => r.programmanaam)).toEqual(['Ochtend']);
+    http.verify();
+  });
+
+  it('hands a failure to the taker', async () => {
+    const { audiotheek, http } = setup();
+    audiotheek.askAhead('2026-12-24');
+    http.expectOne(API + DAY).flush('boom', { status: 503, statusText: 'Unavailable' });
+    const error = await firstValueFrom(audiotheek.getProgrammering('2026-12-24')).catch(
+      (e: unknown) => e,
+    );
+    expect((error as HttpErrorResponse).status).toBe(503);
+  });
+
+  it.each<[string, (a: AudiotheekService) => void]>([
+    ['a second ask for the day', (a) => a.getProgrammering('2026-12-24').subscribe()],
+    ['an ask once the answer is stale', () => vi.advanceTimersByTime(AHEAD_MS)],
+  ])('lets %s go out afresh', (_n, before) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { audiotheek, http } = setup();
+    audiotheek.askAhead('2026-12-24');
+    http.expectOne(API + DAY).flush([row]);
+    before(audiotheek);
+    audiotheek.getProgrammering('2026-12-24').subscribe();
+    audiotheek.getProgrammering('2026-12-25').subscribe();
+    expect(http.match(() => true).map((r) => r.request.url)).toEqual([
+      API + DAY,
+      API + 'programmering/2026-12-25',
+    ]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, map, share, throwError } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, map, share, throwError } from 'rxjs';
 import { ApiService } from './api.service';
 import { idSegment, offsetQuery, termSegment } from './path';
 import {
@@ -31,6 +31,26 @@ import {
 /** How long a day asked for ahead waits to be taken over; a later ask goes out afresh. */
 export const AHEAD_MS = 30_000;
 
+interface Ahead {
+  datum: string;
+  answer: Observable<ScheduleRecord[]>;
+  holder: Subscription;
+  at: number;
+}
+
+/**
+ * The answer asked ahead, as the taker's own ask: once the taker is in, the holder lets go, so
+ * that a taker leaving early (a pull on a slow first load) calls the request off. Otherwise a
+ * new ask for the same address would queue behind it in the browser.
+ */
+function takeOver(ahead: Ahead): Observable<ScheduleRecord[]> {
+  return new Observable((subscriber) => {
+    const taken = ahead.answer.subscribe(subscriber);
+    ahead.holder.unsubscribe();
+    return taken;
+  });
+}
+
 /**
  * The catalogue: the schedule and the audio library. Failures reach the caller unchanged: no
  * notice, no log line, no retry; each screen decides what a failure means for it.
@@ -39,13 +59,14 @@ export const AHEAD_MS = 30_000;
 export class AudiotheekService {
   readonly http = inject(ApiService);
 
-  private ahead: { datum: string; answer: Observable<ScheduleRecord[]>; at: number } | null = null;
+  private ahead: Ahead | null = null;
 
   getProgrammering(datum: string): Observable<ScheduleRecord[]> {
     const ahead = this.ahead;
     if (ahead?.datum === datum) {
       this.ahead = null;
-      if (Date.now() - ahead.at < AHEAD_MS) return ahead.answer;
+      if (Date.now() - ahead.at < AHEAD_MS) return takeOver(ahead);
+      ahead.holder.unsubscribe();
     }
     return this.ask(() => 'programmering/' + idSegment(datum, 'datum'), readSchedule);
   }
@@ -55,19 +76,21 @@ export class AudiotheekService {
    * whether it has arrived, is on its way or failed; only once, and only while it is fresh.
    */
   askAhead(datum: string): void {
+    this.ahead?.holder.unsubscribe();
     this.ahead = null;
-    // Kept as it ended, failure included: the taker must not quietly ask a second time.
     const answer = this.getProgrammering(datum).pipe(
       share({
         connector: () => new ReplaySubject(1),
+        // Kept as it ended, failure included: the taker must not quietly ask a second time.
         resetOnError: false,
         resetOnComplete: false,
-        resetOnRefCountZero: false,
+        // With nobody left to hear it, the request is called off, as any left request is.
+        resetOnRefCountZero: true,
       }),
     );
-    // The taker hears a failure; nobody may have taken it yet.
-    answer.subscribe({ error: () => undefined });
-    this.ahead = { datum, answer, at: Date.now() };
+    // Until it is taken over; the taker hears a failure.
+    const holder = answer.subscribe({ error: () => undefined });
+    this.ahead = { datum, answer, holder, at: Date.now() };
   }
 
   detailUitzending(code: Id | number): Observable<BroadcastDetail> {

@@ -149,6 +149,14 @@ describe('AudiotheekService asking a day ahead', () => {
     expect((error as HttpErrorResponse).status).toBe(503);
   });
 
+  it('calls the request off when its taker leaves before the answer', () => {
+    const { audiotheek, http } = setup();
+    audiotheek.askAhead('2026-12-24');
+    const request = http.expectOne(API + DAY);
+    audiotheek.getProgrammering('2026-12-24').subscribe().unsubscribe();
+    expect(request.cancelled).toBe(true);
+  });
+
   it.each<[string, (a: AudiotheekService) => void]>([
     ['a second ask for the day', (a) => a.getProgrammering('2026-12-24').subscribe()],
     ['an ask once the answer is stale', () => vi.advanceTimersByTime(AHEAD_MS)],

@@ -1,9 +1,10 @@
 import { Environment, SEARCH_KINDS } from './environment.model';
 
 /**
- * The benchmark's build: optimised as for the station, talking to a simulator and a gateway the
- * benchmark starts on ports of its own, so it can run beside `npm start` and the browser tests.
- * The simulator speaks https there, as the station does.
+ * The benchmark's build: optimised as for the station, talking to a simulator the benchmark starts
+ * on a port of its own, so it can run beside `npm start` and the browser tests. The simulator
+ * speaks https there, as the station does. No measured screen plays a recording, so nothing
+ * answers at the gateway's address.
  */
 export const environment: Environment = {
   production: true,

@@ -68,7 +68,7 @@ export class AudiotheekService {
       if (Date.now() - ahead.at < AHEAD_MS) return takeOver(ahead);
       ahead.holder.unsubscribe();
     }
-    return this.ask(() => 'programmering/' + idSegment(datum, 'datum'), readSchedule);
+    return this.day(datum);
   }
 
   /**
@@ -77,8 +77,7 @@ export class AudiotheekService {
    */
   askAhead(datum: string): void {
     this.ahead?.holder.unsubscribe();
-    this.ahead = null;
-    const answer = this.getProgrammering(datum).pipe(
+    const answer = this.day(datum).pipe(
       share({
         connector: () => new ReplaySubject(1),
         // Kept as it ended, failure included: the taker must not quietly ask a second time.
@@ -164,6 +163,10 @@ export class AudiotheekService {
    * Builds the path first: a refused value fails the result without a request. The answer is
    * read into its records; one without the promised shape fails the result.
    */
+  private day(datum: string): Observable<ScheduleRecord[]> {
+    return this.ask(() => 'programmering/' + idSegment(datum, 'datum'), readSchedule);
+  }
+
   private ask<T>(path: () => string, read: (answer: unknown) => T): Observable<T> {
     let built: string;
     try {

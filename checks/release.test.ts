@@ -4,8 +4,10 @@
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
+import { matchesGlob } from 'node:path';
 import { describe, it } from 'node:test';
 import { environment } from '../src/core/environment';
+import { DEFAULT_SRCSET } from '../src/pages/shared/pictures';
 
 const root = new URL('../', import.meta.url);
 const read = (file: string) => readFileSync(new URL(file, root), 'utf8');
@@ -84,5 +86,26 @@ describe('release settings', () => {
     const withoutPolicy = (file: string) =>
       read(file).replace(/<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
     assert.equal(withoutPolicy('src/index.development.html'), withoutPolicy('src/index.html'));
+  });
+
+  it('the worker installs every variant of the default picture, so it shows without a network', () => {
+    interface AssetGroup {
+      installMode: string;
+      resources: { files: string[] };
+    }
+    const groups = (JSON.parse(read('ngsw-config.json')) as { assetGroups: AssetGroup[] })
+      .assetGroups;
+    const installed = groups
+      .filter((group) => group.installMode === 'prefetch')
+      .flatMap((group) => group.resources.files);
+    const variants = DEFAULT_SRCSET.split(',').map((entry) => `/${entry.trim().split(' ')[0]}`);
+    assert.ok(variants.length > 1);
+    for (const variant of variants) {
+      assert.ok(readFileSync(new URL(`public${variant}`, root)).length > 0, variant);
+      assert.ok(
+        installed.some((pattern) => matchesGlob(variant, pattern)),
+        `${variant} is installed`,
+      );
+    }
   });
 });

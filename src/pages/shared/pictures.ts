@@ -5,9 +5,10 @@ export const DEFAULT_PICTURE = 'assets/img/kl-default.png';
 
 /**
  * The default picture at the widths it is shown at, in WebP (every web view the app runs in
- * reads it); the PNG stays its address for anything that reads no `srcset`.
+ * reads it); the PNG stays its address for anything that reads no `srcset`. A thumbnail says its
+ * width in `sizes`, or the browser takes the screen's width and fetches a picture for a banner.
  */
-export const DEFAULT_SRCSET = [400, 800, 1200]
+export const DEFAULT_SRCSET = [200, 400, 800, 1200]
   .map((width) => `assets/img/kl-default-${width}.webp ${width}w`)
   .join(', ');
 

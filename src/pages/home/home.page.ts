@@ -2,10 +2,8 @@ import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -42,10 +40,8 @@ import { SWIPER_CODE, SwiperDirective } from './swiper.directive';
     NgTemplateOutlet,
     IonCard,
     IonContent,
-    IonFabButton,
     IonIcon,
     IonItem,
-    IonItemDivider,
     IonLabel,
     IonList,
     IonSpinner,

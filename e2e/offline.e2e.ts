@@ -95,8 +95,13 @@ async function holdsTheShell(): Promise<boolean> {
   const state = await (await fetch('/ngsw/state')).text();
   if (!/Latest manifest hash: [0-9a-f]{40}/.test(state)) return false;
   const answer = await fetch('/ngsw.json?ngsw-cache-bust=' + Date.now());
-  const manifest = (await answer.json()) as { assetGroups: { urls: string[] }[] };
-  const urls = manifest.assetGroups.flatMap((group) => group.urls);
+  const manifest = (await answer.json()) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  // A lazy group is cached only as the app asks for its files.
+  const urls = manifest.assetGroups
+    .filter((group) => group.installMode === 'prefetch')
+    .flatMap((group) => group.urls);
   const held = await Promise.all(urls.map((url) => caches.match(url)));
   return urls.length > 0 && held.every(Boolean);
 }

@@ -57,8 +57,11 @@ describe('a paged list: the speakers', () => {
   const browser = browserPerSuite();
 
   it('loads page after page by offset until an empty page removes the trigger', async () => {
-    const page = await openApp(browser(), '/sprekers');
-    const offsets = watchOffsets(page);
+    // Watched from before the start: on a busy machine the first page is asked after the shell.
+    let offsets: number[] = [];
+    const page = await openApp(browser(), '/sprekers', false, async (page) => {
+      offsets = watchOffsets(page);
+    });
     await waitForRows(page, 20);
     await screenshot(page, 'sprekers');
     for (let held = 20; held < 120; held += 20) {
@@ -68,7 +71,7 @@ describe('a paged list: the speakers', () => {
     await scrollToEnd(page);
     await page.waitForFunction((sel) => !document.querySelector(sel), TRIGGER, { timeout: 10_000 });
     assert.equal(await rows(page), 120);
-    assert.deepEqual(offsets, [20, 40, 60, 80, 100, 120]);
+    assert.deepEqual(offsets, [0, 20, 40, 60, 80, 100, 120]);
     await page.close();
   });
 

@@ -103,11 +103,16 @@ async function close(s: Session): Promise<void> {
 /** Opens a path in the app as a deep link would, replacing the screen shown. */
 async function open(page: Page, path: string): Promise<void> {
   await page.evaluate((path) => {
-    const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
-    const shell = ng.getComponent(document.querySelector('app-root')!) as {
+    const page = window as unknown as {
+      ng: { getComponent(el: Element): unknown };
+      opening?: Promise<boolean>;
+    };
+    const shell = page.ng.getComponent(document.querySelector('app-root')!) as {
       navCtrl: { navigateRoot(url: string, options: object): Promise<boolean> };
     };
-    return shell.navCtrl.navigateRoot(path, { animated: false });
+    // Held by the page: Chromium may collect a promise only the test waits for while it is pending.
+    page.opening = shell.navCtrl.navigateRoot(path, { animated: false });
+    return page.opening;
   }, path);
 }
 

@@ -102,18 +102,26 @@ async function close(s: Session): Promise<void> {
 
 /** Opens a path in the app as a deep link would, replacing the screen shown. */
 async function open(page: Page, path: string): Promise<void> {
+  // The test waits for the navigation's end by looking, not by awaiting its promise through the
+  // browser's protocol: some Chromium versions report such a promise "collected" while pending.
   await page.evaluate((path) => {
     const page = window as unknown as {
       ng: { getComponent(el: Element): unknown };
-      opening?: Promise<boolean>;
+      opened?: string;
     };
     const shell = page.ng.getComponent(document.querySelector('app-root')!) as {
       navCtrl: { navigateRoot(url: string, options: object): Promise<boolean> };
     };
-    // Held by the page: Chromium may collect a promise only the test waits for while it is pending.
-    page.opening = shell.navCtrl.navigateRoot(path, { animated: false });
-    return page.opening;
+    page.opened = undefined;
+    shell.navCtrl.navigateRoot(path, { animated: false }).then(
+      () => (page.opened = path),
+      (error: unknown) => (page.opened = `failed: ${String(error)}`),
+    );
   }, path);
+  const opened = await page.waitForFunction(
+    () => (window as unknown as { opened?: string }).opened,
+  );
+  assert.equal(await opened.jsonValue(), path);
 }
 
 /** The shown screen has an element matching `selector` whose text is exactly `text`. */

@@ -159,14 +159,15 @@ export class AudiotheekService {
     );
   }
 
-  /**
-   * Builds the path first: a refused value fails the result without a request. The answer is
-   * read into its records; one without the promised shape fails the result.
-   */
+  /** The day's request itself, for a screen's ask and for the ask ahead alike. */
   private day(datum: string): Observable<ScheduleRecord[]> {
     return this.ask(() => 'programmering/' + idSegment(datum, 'datum'), readSchedule);
   }
 
+  /**
+   * Builds the path first: a refused value fails the result without a request. The answer is
+   * read into its records; one without the promised shape fails the result.
+   */
   private ask<T>(path: () => string, read: (answer: unknown) => T): Observable<T> {
     let built: string;
     try {

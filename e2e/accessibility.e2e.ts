@@ -230,14 +230,21 @@ async function openScreen(
 /** Waits until no transition or finite animation runs and no component is still starting. */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
-    () =>
-      !document.querySelector('ion-item:not(.hydrated), ion-label:not(.hydrated)') &&
-      // The document's animations include those inside the components' shadow roots.
-      document
-        .getAnimations()
+    () => {
+      if (document.querySelector('ion-item:not(.hydrated), ion-label:not(.hydrated)')) return false;
+      // Chromium leaves the animations inside shadow roots out of the document's, and a modal's
+      // entrance runs in its own: read mid-way, its opacity fades the text under a contrast limit.
+      const roots: (Document | ShadowRoot)[] = [document];
+      // An array's iterator reaches what is pushed while it runs: nested roots are walked too.
+      for (const root of roots) {
+        for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      return roots
+        .flatMap((root) => root.getAnimations())
         .every(
           (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-        ),
+        );
+    },
     undefined,
     { timeout: 10_000, polling: 100 },
   );

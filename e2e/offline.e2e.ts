@@ -209,6 +209,23 @@ describe('the installable web app', () => {
     await context.close();
   });
 
+  it('the guide started without a network still opens its date picker, whose code came with the app', async () => {
+    const { context, page } = await open('/programmagids');
+    await page.waitForSelector('app-programmagids app-schedule-row');
+    await workerReady(page);
+
+    await network(context, page, false);
+    await page.reload();
+    await page.waitForSelector('ion-app.hydrated');
+    await waitForScreen(page, 'app-programmagids');
+    await page.waitForSelector(AWAY);
+    await page.click('app-programmagids .day-title');
+    await page.waitForSelector('ion-modal ion-datetime.datetime-ready');
+    await page.click('ion-modal .picker-cancel');
+    await page.waitForSelector('ion-modal', { state: 'detached' });
+    await context.close();
+  });
+
   it('a new version is fetched while the app runs and taken at the next start, never in the running app', async () => {
     const { page } = await open('/');
     await workerReady(page);

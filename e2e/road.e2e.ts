@@ -206,8 +206,10 @@ describe('the typical road: guide, broadcast, recording', () => {
     const page = await openApp(browser(), '/programmagids');
     await page.waitForSelector(ROW);
     const before = await page.locator('app-programmagids .day-title').textContent();
-    await page.click('app-programmagids .day-title');
-    await page.waitForSelector('ion-modal ion-datetime');
+    // The picker's code comes with the first tap: a second tap meanwhile opens no second one.
+    await page.dblclick('app-programmagids .day-title');
+    await page.waitForSelector('ion-modal ion-datetime.datetime-ready');
+    assert.equal(await page.locator('ion-modal').count(), 1);
     await page.click('ion-modal .picker-cancel');
     await page.waitForSelector('ion-modal', { state: 'detached' });
     assert.equal(await page.locator('app-programmagids .day-title').textContent(), before);

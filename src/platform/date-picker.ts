@@ -1,8 +1,12 @@
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import {
+  EnvironmentInjector,
+  Injectable,
+  InjectionToken,
+  inject,
+  runInInjectionContext,
+} from '@angular/core';
 import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
 import { Capacitor } from '@capacitor/core';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { DatePickerModal } from './date-picker-modal';
 
 /** Asks the listener for a date; null when they cancel or the picker fails. */
 export interface DatePicker {
@@ -38,12 +42,19 @@ class NativeDatePicker implements DatePicker {
 /** In a browser: an ion-datetime in a modal with the same buttons. */
 @Injectable({ providedIn: 'root' })
 export class WebDatePicker implements DatePicker {
-  // Made here rather than for the whole app, so the modal comes with the guide that opens it.
-  private readonly modals = new ModalController();
+  private readonly injector = inject(EnvironmentInjector);
+  /** The calendar and the modal are most of the guide's script: they come on the first tap. */
+  private parts: Promise<Parts> | null = null;
+  private open = false;
 
   async pick(initial: Date): Promise<Date | null> {
+    // A second tap while the first is still opening would stack a second dialog.
+    if (this.open) return null;
+    this.open = true;
     try {
-      const modal = await this.modals.create({
+      const { ModalController, DatePickerModal } = await this.load();
+      const modals = runInInjectionContext(this.injector, () => new ModalController());
+      const modal = await modals.create({
         component: DatePickerModal,
         componentProps: { initial },
         cssClass: 'date-picker-modal',
@@ -55,6 +66,23 @@ export class WebDatePicker implements DatePicker {
       return role === 'confirm' && data instanceof Date ? data : null;
     } catch {
       return null;
+    } finally {
+      this.open = false;
     }
   }
+
+  private load(): Promise<Parts> {
+    this.parts ??= Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./date-picker-modal'),
+    ]).then(([{ ModalController }, { DatePickerModal }]) => ({ ModalController, DatePickerModal }));
+    // A failed download (offline before the app was cached) is tried again on the next tap.
+    this.parts.catch(() => (this.parts = null));
+    return this.parts;
+  }
+}
+
+interface Parts {
+  ModalController: typeof import('@ionic/angular/modal-controller').ModalController;
+  DatePickerModal: typeof import('./date-picker-modal').DatePickerModal;
 }

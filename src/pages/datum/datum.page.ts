@@ -10,7 +10,7 @@ import { AudiotheekService } from '../../services/audiotheek.service';
 import { ScheduleRecord } from '../../services/records';
 import { DayLoader } from '../shared/day-loader';
 import { FooterSpacer } from '../shared/footer-spacer';
-import { PagedRefresher } from '../shared/paged-controls';
+import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
 import { ScheduleRow } from '../shared/schedule-row';
 import { shownOnDay } from '../shared/schedule';

@@ -15,7 +15,8 @@ import {
 import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { KindThumbnail } from '../shared/kind-thumbnail';
-import { PagedRefresher, PagedTrigger } from '../shared/paged-controls';
+import { PagedRefresher } from '../shared/paged-refresher';
+import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';

@@ -19,7 +19,7 @@ import { ScheduleRecord } from '../../services/records';
 import { hasRecording } from '../../services/recording';
 import { DayLoader } from '../shared/day-loader';
 import { FooterSpacer } from '../shared/footer-spacer';
-import { PagedRefresher } from '../shared/paged-controls';
+import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
 import { ScheduleRow } from '../shared/schedule-row';
 import { scrollTargetRow, shiftDay } from '../shared/schedule';

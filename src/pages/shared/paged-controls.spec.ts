@@ -5,7 +5,8 @@ import { Subject } from 'rxjs';
 import { StationReach } from '../../services/station-reach';
 import { settle } from '../../testing/fakes';
 import { registerIcons } from '../../testing/icons';
-import { ASK_AGAIN_MAX_MS, PagedRefresher, PagedTrigger } from './paged-controls';
+import { PagedRefresher } from './paged-refresher';
+import { ASK_AGAIN_MAX_MS, PagedTrigger } from './paged-trigger';
 
 @Component({
   imports: [IonContent, PagedRefresher],

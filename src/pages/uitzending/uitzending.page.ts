@@ -23,7 +23,7 @@ import { pathText } from '../../services/path';
 import { hasRecording } from '../../services/recording';
 import { seriesRowLine } from '../shared/broadcast-lines';
 import { FooterSpacer } from '../shared/footer-spacer';
-import { PagedRefresher } from '../shared/paged-controls';
+import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';

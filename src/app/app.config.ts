@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
+  APP_BOOTSTRAP_LISTENER,
   ApplicationConfig,
   LOCALE_ID,
   inject,
@@ -14,6 +15,7 @@ import {
   Router,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withNavigationErrorHandler,
   withPreloading,
 } from '@angular/router';
@@ -39,6 +41,15 @@ function onNavigationError(error: NavigationError): RedirectCommand | void {
   if (!router.navigated) return new RedirectCommand(router.parseUrl('/'), { replaceUrl: true });
 }
 
+/**
+ * The shell is built in the start-up task and the first screen in the next one: one long task
+ * split in two, and the tab bar and the player on screen before the screen's own work.
+ */
+function navigateAfterShell(): () => void {
+  const router = inject(Router);
+  return () => setTimeout(() => router.initialNavigation());
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
@@ -53,7 +64,9 @@ export const appConfig: ApplicationConfig = {
       withPreloading(IdlePreloading),
       withComponentInputBinding(),
       withNavigationErrorHandler(onNavigationError),
+      withDisabledInitialNavigation(),
     ),
+    { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: navigateAfterShell },
     provideAppInitializer(registerIcons),
     provideAppInitializer(askFirstScreenAhead),
     provideAppWorker(),

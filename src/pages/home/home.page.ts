@@ -1,5 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, inject, signal, viewChild } from '@angular/core';
+import { Component, OnDestroy, effect, inject, signal, viewChild } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -75,6 +75,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly loadingNieuws = signal(true);
   /** The slides besides the one shown first, drawn when the listener first moves the carousel. */
   protected readonly otherSlides = signal(false);
+  /** The news list, drawn at the first quiet moment after the carousel. */
+  protected readonly newsDrawn = signal(false);
   private readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
@@ -92,6 +94,13 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly episodeOf = slideEpisodeLine;
 
   constructor() {
+    // The news list waits for the first quiet moment after the carousel: drawn in the same task,
+    // the two made one long one. Its code is in the main script, so that nothing is downloaded
+    // between that moment and the rows.
+    effect((onCleanup) => {
+      if (this.loadingSlides() || this.newsDrawn()) return;
+      onCleanup(whenIdle(() => this.newsDrawn.set(true)));
+    });
     // On its way while the day's broadcasts are; a carousel without it stands at its opening slide.
     inject(SWIPER_CODE)
       .load()
@@ -214,4 +223,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.day?.unsubscribe();
     this.news.destroy();
   }
+}
+
+/** How long a busy main thread may hold the news list back. */
+const IDLE_WAIT_MS = 2000;
+
+/** Runs `work` at the main thread's next quiet moment; gives what calls it off. */
+function whenIdle(work: () => void): () => void {
+  // Safari has no idle callbacks.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(work, 1);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+  return () => cancelIdleCallback(handle);
 }

@@ -4,7 +4,14 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, browserPerSuite, playerCall, screenshot, waitForScreen } from './browser';
+import {
+  APP_URL,
+  browserPerSuite,
+  playerCall,
+  screenshot,
+  stepGuideDay,
+  waitForScreen,
+} from './browser';
 import { YESTERDAY, YESTERDAYS_CODE } from './screens';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
@@ -345,7 +352,7 @@ describe('accessibility', () => {
         await playerCall(page, 'live');
         await page.waitForSelector('.shell-player .player-stop', { timeout: 15_000 });
         // Yesterday's broadcasts have all ended, and most have a recording to play.
-        await page.click('app-programmagids .day-previous');
+        await stepGuideDay(page, 'previous');
         await page.waitForSelector('app-programmagids .row-play');
       }
       measured.push(...(await controlSizes(page)).map((m) => ({ ...m, mode })));

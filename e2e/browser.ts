@@ -162,6 +162,21 @@ export async function tap(page: Page, selector: string): Promise<void> {
   await rendered(page);
 }
 
+/**
+ * Steps the guide a day back or on and waits for the step to be drawn. The same drawing empties
+ * the rows, so a wait for rows afterwards finds the new day's, not the ones still shown at the
+ * click.
+ */
+export async function stepGuideDay(page: Page, way: 'previous' | 'next'): Promise<void> {
+  const title = 'app-programmagids .day-title';
+  const before = await page.locator(title).getAttribute('aria-label');
+  await page.click(`app-programmagids .day-${way}`);
+  await page.waitForFunction(
+    ([title, before]) => document.querySelector(title)?.getAttribute('aria-label') !== before,
+    [title, before] as const,
+  );
+}
+
 /** The audio elements the app has started, oldest first. */
 export function mediaElements(page: Page) {
   return page.evaluate(() =>

@@ -9,6 +9,7 @@ import {
   playingPosition,
   screenshot,
   station,
+  stepGuideDay,
   waitForFooter,
   waitForSound,
 } from './browser';
@@ -96,7 +97,7 @@ describe('the typical road: guide, broadcast, recording', () => {
 
     const page = await openApp(browser(), '/programmagids');
     await page.waitForSelector(ROW);
-    await page.click('app-programmagids .day-previous');
+    await stepGuideDay(page, 'previous');
     await page.waitForSelector(`${ROW} .row-play`);
 
     // Row -> broadcast screen -> play.
@@ -162,7 +163,7 @@ describe('the typical road: guide, broadcast, recording', () => {
     await station('/_control/faults', { missingTracks: [list[missing].soundcloudtrackid] });
     const page = await openApp(browser(), '/programmagids');
     await page.waitForSelector(ROW);
-    await page.click('app-programmagids .day-previous');
+    await stepGuideDay(page, 'previous');
     await page.waitForSelector(`${ROW} .row-play`);
     if (hls >= 0) {
       await page.click(`${ROW} >> nth=${hls} >> .row-play`);
@@ -213,11 +214,7 @@ describe('the typical road: guide, broadcast, recording', () => {
     await page.click('ion-modal .picker-cancel');
     await page.waitForSelector('ion-modal', { state: 'detached' });
     assert.equal(await page.locator('app-programmagids .day-title').textContent(), before);
-    await page.click('app-programmagids .day-next');
-    await page.waitForFunction(
-      (before) => document.querySelector('app-programmagids .day-title')?.textContent !== before,
-      before,
-    );
+    await stepGuideDay(page, 'next');
     await page.click('app-programmagids .day-title');
     await page.waitForSelector('ion-modal ion-datetime');
     await page.waitForTimeout(600); // let the modal finish appearing for the picture

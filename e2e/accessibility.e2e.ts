@@ -367,7 +367,7 @@ describe('accessibility', () => {
       'ion-back-button "Terug"',
       'ion-button "Vorige dag"',
       'ion-button "Volgende dag"',
-      'ion-button "Speel opname"',
+      'button "Speel opname"',
       'button "Zoeken wissen"',
       'button "Volgende uitzending"',
     ]) {

@@ -323,12 +323,12 @@ describe('hostile input through the real screens', () => {
     const lists: [string, string, string, string][] = [
       ['home carousel', '/', 'app-home', '.slide-card h2.programme'],
       ['home news', '/', 'app-home', 'ion-list.news .news-label h2'],
-      ['programme guide', '/programmagids', 'app-programmagids', 'app-schedule-row h2'],
+      ['programme guide', '/programmagids', 'app-programmagids', 'app-schedule-row .title'],
       [
         'day schedule',
         `/datum/${dayParam(new Date())}T00:00:00`,
         'app-datum',
-        'app-schedule-row h2',
+        'app-schedule-row .title',
       ],
       ['programmes', '/programmas', 'app-programmas', 'ion-label'],
       ['speakers', '/sprekers', 'app-sprekers', 'ion-label'],
@@ -459,7 +459,7 @@ describe('hostile input through the real screens', () => {
       [
         '/programmagids',
         'app-programmagids',
-        'app-schedule-row ion-item',
+        'app-schedule-row .row',
         'app-uitzending',
         '/uitzending/7',
       ],

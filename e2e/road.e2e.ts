@@ -67,9 +67,9 @@ describe('the typical road: guide, broadcast, recording', () => {
     const now = Date.now();
     const onAir = today.findIndex((s) => new Date(s.einddatumtijd).getTime() > now);
     if (onAir >= 0) {
-      await page.waitForSelector(`${ROW} ion-item.ion-color-active`, { timeout: 5000 });
+      await page.waitForSelector(`${ROW} .row.active`, { timeout: 5000 });
       const marked = await page.$$eval(ROW, (rows) =>
-        rows.findIndex((r) => !!r.querySelector('ion-item.ion-color-active')),
+        rows.findIndex((r) => !!r.querySelector('.row.active')),
       );
       assert.equal(marked, onAir);
       const inView = await page.evaluate(
@@ -188,7 +188,7 @@ describe('the typical road: guide, broadcast, recording', () => {
     await page.waitForURL((url) => url.pathname.startsWith('/datum/'));
     assert.equal(decodeURIComponent(new URL(page.url()).pathname), `/datum/${slot.startdatumtijd}`);
     await page.waitForSelector('app-datum app-schedule-row');
-    const shown = await page.$$eval('app-datum app-schedule-row h2', (hs) =>
+    const shown = await page.$$eval('app-datum app-schedule-row .title', (hs) =>
       hs.map((h) => h.textContent?.trim()),
     );
     const expected = list

@@ -1,18 +1,18 @@
 import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 
 /** The start of a list row: the icon of the kind of item, with its name under it. */
 @Component({
   selector: 'app-kind-thumbnail',
-  imports: [IonIcon, IonThumbnail],
+  imports: [IonIcon],
   styles: `
-    ion-thumbnail {
+    :host {
       display: flex;
       flex-direction: column;
       align-items: center;
       justify-content: center;
-      --size: 56px;
+      width: 56px;
+      height: 56px;
       color: var(--ion-color-primary);
     }
     ion-icon {
@@ -24,10 +24,8 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
     }
   `,
   template: `
-    <ion-thumbnail>
-      <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
-      <span>{{ label() }}</span>
-    </ion-thumbnail>
+    <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+    <span>{{ label() }}</span>
   `,
 })
 export class KindThumbnail {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, Subscription, map, share, throwError } from 'rxjs';
+import { Observable, map, throwError } from 'rxjs';
 import { ApiService } from './api.service';
+import { AskedAhead } from './asked-ahead';
 import { idSegment, offsetQuery, termSegment } from './path';
 import {
   readBroadcastDetail,
@@ -28,29 +29,6 @@ import {
   SprekersAnswer,
 } from './records';
 
-/** How long a day asked for ahead waits to be taken over; a later ask goes out afresh. */
-export const AHEAD_MS = 30_000;
-
-interface Ahead {
-  datum: string;
-  answer: Observable<ScheduleRecord[]>;
-  holder: Subscription;
-  at: number;
-}
-
-/**
- * The answer asked ahead, as the taker's own ask: once the taker is in, the holder lets go, so
- * that a taker leaving early (a pull on a slow first load) calls the request off. Otherwise a
- * new ask for the same address would queue behind it in the browser.
- */
-function takeOver(ahead: Ahead): Observable<ScheduleRecord[]> {
-  return new Observable((subscriber) => {
-    const taken = ahead.answer.subscribe(subscriber);
-    ahead.holder.unsubscribe();
-    return taken;
-  });
-}
-
 /**
  * The catalogue: the schedule and the audio library. Failures reach the caller unchanged: no
  * notice, no log line, no retry; each screen decides what a failure means for it.
@@ -59,37 +37,15 @@ function takeOver(ahead: Ahead): Observable<ScheduleRecord[]> {
 export class AudiotheekService {
   readonly http = inject(ApiService);
 
-  private ahead: Ahead | null = null;
+  private readonly ahead = new AskedAhead<ScheduleRecord[]>();
 
   getProgrammering(datum: string): Observable<ScheduleRecord[]> {
-    const ahead = this.ahead;
-    if (ahead?.datum === datum) {
-      this.ahead = null;
-      if (Date.now() - ahead.at < AHEAD_MS) return takeOver(ahead);
-      ahead.holder.unsubscribe();
-    }
-    return this.day(datum);
+    return this.ahead.take(datum) ?? this.day(datum);
   }
 
-  /**
-   * Asks for a day before any screen does. The next ask for that day takes over this answer,
-   * whether it has arrived, is on its way or failed; only once, and only while it is fresh.
-   */
+  /** Asks for a day before any screen does; the next ask for that day takes the answer over. */
   askAhead(datum: string): void {
-    this.ahead?.holder.unsubscribe();
-    const answer = this.day(datum).pipe(
-      share({
-        connector: () => new ReplaySubject(1),
-        // Kept as it ended, failure included: the taker must not quietly ask a second time.
-        resetOnError: false,
-        resetOnComplete: false,
-        // With nobody left to hear it, the request is called off, as any left request is.
-        resetOnRefCountZero: true,
-      }),
-    );
-    // Until it is taken over; the taker hears a failure.
-    const holder = answer.subscribe({ error: () => undefined });
-    this.ahead = { datum, answer, holder, at: Date.now() };
+    this.ahead.send(datum, this.day(datum));
   }
 
   detailUitzending(code: Id | number): Observable<BroadcastDetail> {

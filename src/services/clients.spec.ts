@@ -6,7 +6,8 @@ import { ENVIRONMENT } from '../core/environment.model';
 import { ToastService } from '../core/toast.service';
 import { TEST_ENV } from '../testing/player-harness';
 import { ApiService } from './api.service';
-import { AHEAD_MS, AudiotheekService } from './audiotheek.service';
+import { AHEAD_MS } from './asked-ahead';
+import { AudiotheekService } from './audiotheek.service';
 import { NieuwsService } from './nieuws.service';
 import { UnsafePathValueError } from './path';
 
@@ -231,6 +232,31 @@ describe('NieuwsService', () => {
   ])('%s', (_name, call, query) => {
     const { nieuws, http } = setup();
     expect(requested(http, () => call(nieuws))).toBe(NEWS + query);
+  });
+
+  it('hands the first page asked ahead to the first ask for it, with one request', async () => {
+    const { nieuws, http } = setup();
+    nieuws.askFirstPageAhead();
+    http.expectOne(NEWS + '&offset=0').flush([{ id: 1, title: 'Kerst' }]);
+    // A later page is not the page asked ahead.
+    nieuws.getNieuwsLijst(20).subscribe();
+    http.expectOne(NEWS + '&offset=20');
+    const page = await firstValueFrom(nieuws.getNieuwsLijst());
+    expect(page.map((n) => n.title)).toEqual(['Kerst']);
+    http.verify();
+  });
+
+  it('shows the failure of the page asked ahead only when a screen takes it over', async () => {
+    const { nieuws, http, toasts } = setup();
+    nieuws.askFirstPageAhead();
+    http
+      .expectOne(NEWS + '&offset=0')
+      .flush({ error: 'Het nieuws is even niet beschikbaar' }, { status: 503, statusText: 'Down' });
+    expect(toasts).toEqual([]);
+    await expect(firstValueFrom(nieuws.getNieuwsLijst())).rejects.toBe(
+      'Het nieuws is even niet beschikbaar',
+    );
+    expect(toasts).toEqual(['Het nieuws is even niet beschikbaar']);
   });
 
   it('shows the server’s `error` as a notice and fails with the same text', async () => {

@@ -4,6 +4,7 @@ import { Observable, catchError, map, throwError } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { ToastService } from '../core/toast.service';
 import { sameId } from '../core/ids';
+import { AskedAhead } from './asked-ahead';
 import { idSegment, offsetParam } from './path';
 import { readNewsItem, readNewsList } from './readers';
 import { Id, NewsItem } from './records';
@@ -15,6 +16,8 @@ export class NieuwsService {
   private readonly toastService = inject(ToastService);
   readonly apiUrl = inject(ENVIRONMENT).nieuwsApiUrl;
   private readonly timeout = inject(ENVIRONMENT).requestTimeoutMs;
+  /** The raw answer only: it is read, and a failure shown, when a screen takes it over. */
+  private readonly ahead = new AskedAhead<unknown>();
 
   getNieuwsLijst(offset = 0): Observable<NewsItem[]> {
     return this.get(0, offset, readNewsList);
@@ -24,6 +27,12 @@ export class NieuwsService {
     return this.get(id, 0, readNewsItem);
   }
 
+  /** Asks for the list's first page before any screen does; the next ask for it takes it over. */
+  askFirstPageAhead(): void {
+    const url = this.address(0, 0);
+    this.ahead.send(url, this.request(url));
+  }
+
   /**
    * The address already carries a query, so every parameter follows with "&". An answer without
    * the promised shape fails with a message, as any other failure.
@@ -31,16 +40,24 @@ export class NieuwsService {
   get<T>(id: Id | number, offset: number, read: (answer: unknown) => T): Observable<T> {
     let url: string;
     try {
-      url = this.apiUrl;
-      if (!sameId(id, 0)) url += '&id=' + idSegment(id, 'nieuws-id');
-      url += '&' + offsetParam(offset);
+      url = this.address(id, offset);
     } catch (error) {
       return throwError(() => (error instanceof Error ? error.message : String(error)));
     }
-    return this.http.get<unknown>(url, { timeout: this.timeout }).pipe(
+    return (this.ahead.take(url) ?? this.request(url)).pipe(
       map(read),
       catchError((error: HttpErrorResponse) => this.handleError(error)),
     );
+  }
+
+  private address(id: Id | number, offset: number): string {
+    let url = this.apiUrl;
+    if (!sameId(id, 0)) url += '&id=' + idSegment(id, 'nieuws-id');
+    return url + '&' + offsetParam(offset);
+  }
+
+  private request(url: string): Observable<unknown> {
+    return this.http.get<unknown>(url, { timeout: this.timeout });
   }
 
   /** Fails with a message; a message the server sends in `error` is also shown as a notice. */

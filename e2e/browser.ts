@@ -221,6 +221,8 @@ export async function scrollContent(
 
 /** Pulls a screen's content down with a finger and lets go (the page needs touch). */
 export async function pull(page: Page, screen: string): Promise<void> {
+  // The refresher's code comes once the app has started, a few seconds after a first load.
+  await page.locator(`${screen} ion-refresher.hydrated`).waitFor({ state: 'attached' });
   const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
   const x = box.x + box.width / 2;
   const cdp = await page.context().newCDPSession(page);

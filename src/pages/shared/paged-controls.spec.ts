@@ -2,6 +2,7 @@ import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent, RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
+import { AfterStart } from '../../core/after-start';
 import { StationReach } from '../../services/station-reach';
 import { settle } from '../../testing/fakes';
 import { registerIcons } from '../../testing/icons';
@@ -25,25 +26,40 @@ describe('PagedRefresher when the station answers again', () => {
   it('loads the screen in view again as a pull would, and leaves the screens under it', async () => {
     registerIcons();
     const back = new Subject<void>();
+    const started = signal(false);
     TestBed.configureTestingModule({
       imports: [Screen],
-      providers: [provideIonicAngular(), { provide: StationReach, useValue: { back } }],
+      providers: [
+        provideIonicAngular(),
+        { provide: StationReach, useValue: { back } },
+        { provide: AfterStart, useValue: { ready: started } },
+      ],
     });
     const fixture = TestBed.createComponent(Screen);
     await fixture.whenStable();
     const screen = fixture.componentInstance;
 
+    // Before the app has started there is no refresher yet: the screen is told once there is.
     back.next();
+    await settle();
+    expect(fixture.nativeElement.querySelector('ion-refresher')).toBeNull();
+    expect(screen.pulls).toHaveLength(0);
+    started.set(true);
+    await fixture.whenStable();
     await settle();
     expect(screen.pulls).toHaveLength(1);
     // The screen completes what it was given, as after a pull.
     expect(screen.pulls[0].target.tagName).toBe('ION-REFRESHER');
 
+    back.next();
+    await settle();
+    expect(screen.pulls).toHaveLength(2);
+
     screen.hidden.set(true);
     await fixture.whenStable();
     back.next();
     await settle();
-    expect(screen.pulls).toHaveLength(1);
+    expect(screen.pulls).toHaveLength(2);
   });
 });
 

@@ -1,8 +1,9 @@
-import { Component, ElementRef, inject, output, viewChild } from '@angular/core';
+import { Component, ElementRef, effect, inject, output, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { AfterStart } from '../../core/after-start';
 import { StationReach } from '../../services/station-reach';
 
 /**
@@ -15,21 +16,28 @@ import { StationReach } from '../../services/station-reach';
   host: { slot: 'fixed' },
   // The refresher lays itself out against the content, as if the wrapper were not there.
   styles: ':host { display: contents; }',
+  // Its code waits until the app has started: the first screen has no use for a pull before it
+  // has drawn, and the refresher is a large part of what a start would otherwise load and run.
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
-      <!-- An icon, not a spinner: Material's native refresher would hide both texts. -->
-      <ion-refresher-content
-        pullingIcon="arrow-down-sharp"
-        pullingText="Laat los om te verversen"
-        refreshingText="Verversen ..."
-      ></ion-refresher-content>
-    </ion-refresher>
+    @defer (when started()) {
+      <ion-refresher #refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
+        <!-- An icon, not a spinner: Material's native refresher would hide both texts. -->
+        <ion-refresher-content
+          pullingIcon="arrow-down-sharp"
+          pullingText="Laat los om te verversen"
+          refreshingText="Verversen ..."
+        ></ion-refresher-content>
+      </ion-refresher>
+    }
   `,
 })
 export class PagedRefresher {
   /** The screen completes `$event.target` once its load is done, whatever the outcome. */
   readonly refresh = output<RefresherCustomEvent>();
-  private readonly refresher = viewChild.required(IonRefresher, { read: ElementRef });
+  protected readonly started = inject(AfterStart).ready;
+  private readonly refresher = viewChild('refresher', { read: ElementRef<HTMLElement> });
+  /** The station came back before the refresher was there to be told. */
+  private owed = false;
 
   constructor() {
     const host = inject(ElementRef).nativeElement as HTMLElement;
@@ -38,9 +46,19 @@ export class PagedRefresher {
       .subscribe(() => {
         // Screens further down the navigation stack are shown as they were when they come back.
         if (host.closest('.ion-page-hidden')) return;
-        // Through the element, so the screen hears it as it hears a pull.
-        const element = this.refresher().nativeElement as HTMLElement;
-        element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
+        this.owed = true;
+        this.pay();
       });
+    effect(() => {
+      if (this.refresher()) this.pay();
+    });
+  }
+
+  private pay(): void {
+    const element = this.refresher()?.nativeElement;
+    if (!this.owed || !element) return;
+    this.owed = false;
+    // Through the element, so the screen hears it as it hears a pull.
+    element.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
   }
 }

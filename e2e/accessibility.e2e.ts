@@ -148,7 +148,7 @@ const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
 
 /** The buttons of the footer, the tab bar and the toolbars, and the rows' own actions. */
 const CONTROLS = [
-  '.shell-tabs ion-tab-button',
+  '.shell-tabs .tab',
   '.shell-player ion-button',
   'ion-toolbar ion-back-button',
   'ion-toolbar ion-button',
@@ -360,7 +360,7 @@ describe('accessibility', () => {
     }
     // Each kind was there to be measured, under its Dutch name.
     for (const control of [
-      'ion-tab-button "Programma"',
+      'a "Programma"',
       'ion-button "Stoppen"',
       'ion-button "Pauzeren"',
       'ion-button "Open wat er speelt"',
@@ -424,7 +424,7 @@ describe('accessibility', () => {
       ['Enter', 'Audiotheek', 'app-audiotheek'],
       ['Space', 'Contact', 'app-contact'],
     ]) {
-      await page.locator(`.shell-tabs ion-tab-button:has-text("${label}") a.button-native`).focus();
+      await page.locator(`.shell-tabs .tab:has-text("${label}")`).focus();
       await page.keyboard.press(key);
       await waitForScreen(page, tag);
     }

@@ -127,7 +127,7 @@ describe('footer mini-player and the live stream', () => {
     await page.waitForSelector('app-contact');
     await page.click('.player-title');
     await page.waitForURL((url) => url.pathname === '/');
-    await page.click('.shell-tabs ion-tab-button:has-text("Klaroen")');
+    await page.click('.shell-tabs .tab:has-text("Klaroen")');
     await page.waitForURL((url) => url.pathname === '/steun');
     await page.click('.player-open');
     await page.waitForURL((url) => url.pathname === '/');

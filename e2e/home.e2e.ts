@@ -120,11 +120,11 @@ describe('home screen', () => {
       await page.click(`app-home .swiper-slide-active .arrow.${away > i ? 'next' : 'prev'}`);
       await waitForActive(page, i + (away > i ? 1 : -1));
     }
-    await page.click('.shell-tabs ion-tab-button:has-text("Programma")');
+    await page.click('.shell-tabs .tab:has-text("Programma")');
     await waitForScreen(page, 'app-programmagids');
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 8 });
-    await page.click('.shell-tabs ion-tab-button:has-text("Home")');
+    await page.click('.shell-tabs .tab:has-text("Home")');
     await waitForScreen(page, 'app-home');
     await page.waitForFunction(
       () => !document.querySelector('.ion-page.ion-animating, .ion-page-invisible'),

@@ -61,7 +61,7 @@ describe('the typical road: guide, broadcast, recording', () => {
 
   it('the tab opens today with the broadcast on air highlighted and in view', async () => {
     const page = await openApp(browser());
-    await page.click('.shell-tabs ion-tab-button:has-text("Programma")');
+    await page.click('.shell-tabs .tab:has-text("Programma")');
     await page.waitForSelector(ROW);
     const today = await schedule(new Date());
     const now = Date.now();

@@ -29,7 +29,7 @@ describe('routes', () => {
       // The library's header is its search field: its sections head the screen.
       const heading =
         tag === 'app-home'
-          ? 'ion-card'
+          ? '.card'
           : tag === 'app-audiotheek'
             ? 'ion-list'
             : 'ion-toolbar ion-title';
@@ -76,11 +76,11 @@ describe('routes', () => {
       ['Contact', 'app-contact'],
       ['Klaroen', 'app-steun'],
     ]) {
-      await page.click(`.shell-tabs ion-tab-button:has-text("${label}")`);
+      await page.click(`.shell-tabs .tab:has-text("${label}")`);
       await waitForScreen(page, tag);
     }
     await screenshot(page, 'tab-steun');
-    await page.click('.shell-tabs ion-tab-button:has-text("Home")');
+    await page.click('.shell-tabs .tab:has-text("Home")');
     await waitForScreen(page, 'app-home');
     assert.equal(await page.locator('app-home').count(), 1);
     await page.close();

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { APP_READY } from '../platform/app-ready';
@@ -30,7 +30,7 @@ async function mount() {
     imports: [AppShell],
     providers: [
       provideIonicAngular(),
-      provideRouter([]),
+      provideRouter([{ path: '**', children: [] }]),
       { provide: PlayerService, useValue: player },
       // The footer's sleep timer asks the schedule only when its choices open.
       { provide: AudiotheekService, useValue: {} },
@@ -186,5 +186,34 @@ describe('AppShell footer for a screen reader', () => {
       b.getAttribute('aria-label') ??
       b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
     expect(buttons.map(name)).toEqual(names);
+  });
+});
+
+describe('AppShell tabs', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  it('marks the tab of the screen shown, and opens a tab within the app by tap or key', async () => {
+    const { fixture, el, navigated } = await mount();
+    const selected = () =>
+      [...el.querySelectorAll('.shell-tabbar [aria-selected="true"]')].map((tab) =>
+        tab.textContent?.trim(),
+      );
+    await TestBed.inject(Router).navigateByUrl('/programmagids?dag=1');
+    await fixture.whenStable();
+    expect(selected()).toEqual(['Programma']);
+
+    const tab = (label: string) =>
+      [...el.querySelectorAll<HTMLElement>('.shell-tabbar [role="tab"]')].find(
+        (t) => t.textContent?.trim() === label,
+      )!;
+    const events = [
+      new MouseEvent('click', { bubbles: true, cancelable: true }),
+      new KeyboardEvent('keyup', { key: ' ', bubbles: true, cancelable: true }),
+    ];
+    tab('Audiotheek').dispatchEvent(events[0]);
+    tab('Contact').dispatchEvent(events[1]);
+    expect(navigated).toEqual(['/audiotheek', '/contact']);
+    // The address is for the keyboard and screen readers: the browser never loads it as a page.
+    expect(events.map((e) => e.defaultPrevented)).toEqual([true, true]);
   });
 });

@@ -7,11 +7,8 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -61,11 +58,8 @@ export const STATUS_BAR_COLOR = '#008fe8';
     IonFooter,
     IonHeader,
     IonIcon,
-    IonLabel,
     IonRouterOutlet,
     IonSpinner,
-    IonTabBar,
-    IonTabButton,
     IonTitle,
     IonToolbar,
     SleepTimerControl,
@@ -100,7 +94,9 @@ export class AppShell {
       .catch((error: unknown) => console.error(error));
   }
 
-  protected openTab(tab: ShellTab): void {
+  protected openTab(tab: ShellTab, event: Event): void {
+    // The address makes the tab a link to the keyboard and a screen reader; the app navigates.
+    event.preventDefault();
     void this.navCtrl.navigateForward(tab.path);
   }
 

@@ -1,10 +1,7 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, effect, inject, signal, viewChild } from '@angular/core';
-import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -39,11 +36,8 @@ import { SWIPER_CODE, SwiperDirective } from './swiper.directive';
   imports: [
     DatePipe,
     NgTemplateOutlet,
-    IonCard,
     IonContent,
     IonIcon,
-    IonItem,
-    IonLabel,
     IonList,
     IonSpinner,
     FooterSpacer,

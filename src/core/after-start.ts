@@ -1,4 +1,4 @@
-import { Injectable, Signal, signal } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 /** The first screen's own requests and drawing come first: its data, pictures and rows. */
 const AFTER_LOAD_MS = 3000;
@@ -33,8 +33,5 @@ function firstIdle(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class AfterStart {
-  private readonly passed = signal(false);
-  /** Once true, stays true. */
-  readonly ready: Signal<boolean> = this.passed.asReadonly();
-  readonly moment: Promise<void> = firstIdle().then(() => this.passed.set(true));
+  readonly moment: Promise<void> = firstIdle();
 }

@@ -26,13 +26,14 @@ describe('PagedRefresher when the station answers again', () => {
   it('loads the screen in view again as a pull would, and leaves the screens under it', async () => {
     registerIcons();
     const back = new Subject<void>();
-    const started = signal(false);
+    let start!: () => void;
+    const moment = new Promise<void>((resolve) => (start = resolve));
     TestBed.configureTestingModule({
       imports: [Screen],
       providers: [
         provideIonicAngular(),
         { provide: StationReach, useValue: { back } },
-        { provide: AfterStart, useValue: { ready: started } },
+        { provide: AfterStart, useValue: { moment } },
       ],
     });
     const fixture = TestBed.createComponent(Screen);
@@ -44,10 +45,9 @@ describe('PagedRefresher when the station answers again', () => {
     await settle();
     expect(fixture.nativeElement.querySelector('ion-refresher')).toBeNull();
     expect(screen.pulls).toHaveLength(0);
-    started.set(true);
-    await fixture.whenStable();
-    await settle();
-    expect(screen.pulls).toHaveLength(1);
+    start();
+    // The control's code is fetched first.
+    await vi.waitFor(() => expect(screen.pulls).toHaveLength(1));
     // The screen completes what it was given, as after a pull.
     expect(screen.pulls[0].target.tagName).toBe('ION-REFRESHER');
 

@@ -41,11 +41,11 @@ function instrument(): void {
   // One reading of the footer for the checks that look once and those that wait.
   w.__footer = function () {
     const root = document.querySelector('.shell-player');
-    const icon = root?.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon');
+    const icon = root?.querySelector('.player-toggle app-icon');
     return {
       title: root?.querySelector('.player-title')?.textContent?.trim() ?? '',
       stop: !!root?.querySelector('.player-stop'),
-      toggle: icon?.name ?? null,
+      toggle: icon?.getAttribute('data-icon') ?? null,
       spinner: !!root?.querySelector('.player-busy ion-spinner'),
     };
   };

@@ -156,8 +156,7 @@ describe('home screen', () => {
     await waitForSound(page, 0.5);
     await page.waitForFunction(
       (sel) =>
-        document.querySelector<HTMLElement & { name?: string }>(`${sel} ion-icon`)?.name ===
-        'pause-sharp',
+        document.querySelector(`${sel} app-icon`)?.getAttribute('data-icon') === 'pause-sharp',
       button,
     );
     await page.click(button);

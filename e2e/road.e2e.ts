@@ -40,7 +40,8 @@ const rowIcon = (page: Page, index: number) =>
       document
         .querySelectorAll(sel)
         .item(index)
-        ?.querySelector<HTMLElement & { name?: string }>('.row-play ion-icon')?.name ?? null,
+        ?.querySelector('.row-play app-icon')
+        ?.getAttribute('data-icon') ?? null,
     [ROW, index] as const,
   );
 
@@ -50,7 +51,8 @@ async function waitForRowIcon(page: Page, index: number, name: string): Promise<
       document
         .querySelectorAll(sel)
         .item(index)
-        ?.querySelector<HTMLElement & { name?: string }>('.row-play ion-icon')?.name === name,
+        ?.querySelector('.row-play app-icon')
+        ?.getAttribute('data-icon') === name,
     [ROW, index, name] as const,
     { timeout: 15_000 },
   );
@@ -117,8 +119,8 @@ describe('the typical road: guide, broadcast, recording', () => {
     await waitForSound(page, 1);
     await page.waitForFunction(
       () =>
-        document.querySelector<HTMLElement & { name?: string }>('app-uitzending .play ion-icon')
-          ?.name === 'pause-sharp',
+        document.querySelector('app-uitzending .play app-icon')?.getAttribute('data-icon') ===
+        'pause-sharp',
     );
     await screenshot(page, 'uitzending-playing');
 

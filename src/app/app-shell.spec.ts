@@ -56,8 +56,7 @@ async function mount() {
   const footer = () => ({
     title: el.querySelector('.player-title')?.textContent?.trim(),
     stop: !!el.querySelector('.player-stop'),
-    toggle:
-      el.querySelector<HTMLElement & { name?: string }>('.player-toggle ion-icon')?.name ?? null,
+    toggle: el.querySelector('.player-toggle app-icon')?.getAttribute('data-icon') ?? null,
     spinner: !!el.querySelector('.player-busy ion-spinner'),
   });
   const publish = async (status: StatusCode, title = 'Live Radio', code: string | number = 0) => {

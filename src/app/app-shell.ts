@@ -6,7 +6,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from '../pages/shared/icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -57,7 +57,7 @@ export const STATUS_BAR_COLOR = '#008fe8';
     IonButtons,
     IonFooter,
     IonHeader,
-    IonIcon,
+    AppIcon,
     IonRouterOutlet,
     IonSpinner,
     IonTitle,

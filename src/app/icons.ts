@@ -1,4 +1,4 @@
-import { addIcons } from 'ionicons';
+import { addIcons } from '../pages/shared/icon';
 import {
   alertCircleSharp,
   arrowBack,
@@ -26,7 +26,7 @@ import {
   square,
 } from 'ionicons/icons';
 
-/** Every icon the app names; ionicons draws only what is registered. */
+/** Every icon the app names: an icon draws only what is registered. */
 export function registerIcons(): void {
   addIcons({
     'alert-circle-sharp': alertCircleSharp,

@@ -1,7 +1,7 @@
 import { Component, Injector, computed, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from '../pages/shared/icon';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
 import { clockTime } from '../core/clock-time';
 import { dayParam } from '../core/dates';
@@ -80,11 +80,11 @@ export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<D
 /** The footer's sleep timer: a button that offers the choices, then the countdown that ends it. */
 @Component({
   selector: 'app-sleep-timer',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, AppIcon],
   template: `
     @if (timer.active()) {
       <ion-button class="sleep-countdown" [attr.aria-label]="label()" (click)="timer.cancel()">
-        <ion-icon slot="start" name="moon-sharp" aria-hidden="true"></ion-icon>
+        <app-icon slot="start" name="moon-sharp" />
         <span class="sleep-left">{{ countdown() }}</span>
       </ion-button>
     } @else {
@@ -94,7 +94,7 @@ export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<D
         [disabled]="opening()"
         (click)="openChoices()"
       >
-        <ion-icon slot="icon-only" name="moon-sharp" aria-hidden="true"></ion-icon>
+        <app-icon slot="icon-only" name="moon-sharp" />
       </ion-button>
     }
   `,

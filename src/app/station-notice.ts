@@ -1,5 +1,5 @@
 import { Component, DestroyRef, ElementRef, afterNextRender, inject } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from '../pages/shared/icon';
 import { StationReach } from '../services/station-reach';
 
 export const STATION_AWAY_TEXT =
@@ -11,12 +11,12 @@ export const STATION_AWAY_TEXT =
  */
 @Component({
   selector: 'app-station-notice',
-  imports: [IonIcon],
+  imports: [AppIcon],
   host: { role: 'status' },
   template: `
     @if (!reach.reachable()) {
       <p class="station-away">
-        <ion-icon name="cloud-offline-sharp" aria-hidden="true"></ion-icon>
+        <app-icon name="cloud-offline-sharp" />
         <span>{{ text }}</span>
       </p>
     }
@@ -36,7 +36,7 @@ export const STATION_AWAY_TEXT =
       font-size: 0.9rem;
       line-height: 1.35;
     }
-    ion-icon {
+    app-icon {
       flex: none;
       font-size: 22px;
     }

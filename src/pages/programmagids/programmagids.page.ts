@@ -3,7 +3,7 @@ import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@an
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from '../shared/icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -38,7 +38,7 @@ const TOOLBAR_OFFSET = 56;
     IonButton,
     IonButtons,
     IonContent,
-    IonIcon,
+    AppIcon,
     IonList,
     IonSpinner,
     IonTitle,

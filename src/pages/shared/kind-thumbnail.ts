@@ -1,10 +1,10 @@
 import { Component, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from './icon';
 
 /** The start of a list row: the icon of the kind of item, with its name under it. */
 @Component({
   selector: 'app-kind-thumbnail',
-  imports: [IonIcon],
+  imports: [AppIcon],
   styles: `
     :host {
       display: flex;
@@ -15,7 +15,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
       height: 56px;
       color: var(--ion-color-primary);
     }
-    ion-icon {
+    app-icon {
       font-size: 28px;
     }
     span {
@@ -24,7 +24,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
     }
   `,
   template: `
-    <ion-icon [name]="icon()" aria-hidden="true"></ion-icon>
+    <app-icon [name]="icon()" />
     <span>{{ label() }}</span>
   `,
 })

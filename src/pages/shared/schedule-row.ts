@@ -1,6 +1,6 @@
 import { DatePipe } from '@angular/common';
 import { Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from './icon';
 import { ScheduleRecord } from '../../services/records';
 import { seriesLine, speakerLine } from './broadcast-lines';
 import { KindThumbnail } from './kind-thumbnail';
@@ -9,7 +9,7 @@ import { StationDatePipe } from './station-date.pipe';
 /** One broadcast of a day: time, programme, title, series and speakers; optionally a play control. */
 @Component({
   selector: 'app-schedule-row',
-  imports: [DatePipe, IonIcon, KindThumbnail, StationDatePipe],
+  imports: [DatePipe, AppIcon, KindThumbnail, StationDatePipe],
   template: `
     @let u = record();
     <!-- Plain markup in the list's look: a day of Ionic items and buttons costs the screen a
@@ -53,7 +53,7 @@ import { StationDatePipe } from './station-date.pipe';
           [attr.aria-label]="playing() ? 'Pauzeer opname' : 'Speel opname'"
           (click)="$event.stopPropagation(); togglePlay.emit()"
         >
-          <ion-icon [name]="playing() ? 'pause-sharp' : 'play-sharp'" aria-hidden="true"></ion-icon>
+          <app-icon [name]="playing() ? 'pause-sharp' : 'play-sharp'" />
         </button>
       </div>
     }

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from './icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
  */
 @Component({
   selector: 'app-screen-toolbar',
-  imports: [IonBackButton, IonButtons, IonIcon, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, AppIcon, IonTitle, IonToolbar],
   styles: ':host { display: contents; }',
   template: `
     <ion-toolbar color="dark">
@@ -22,7 +22,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       }
       <ion-title>
         @if (icon()) {
-          <ion-icon [name]="icon()" color="primary" size="small" aria-hidden="true"></ion-icon>
+          <app-icon [name]="icon()" color="primary" size="small" />
         }
         {{ title() }}<ng-content />
       </ion-title>

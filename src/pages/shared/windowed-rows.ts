@@ -22,7 +22,7 @@ export const DRAW_MARGIN_VIEWS = 1.5;
 /** How long to wait before measuring a block whose rows have not started yet. */
 const MEASURE_AGAIN_MS = 150;
 /** Row parts that measure short until they have started. */
-const UNSTARTED = ['ion-item', 'ion-label', 'ion-avatar', 'ion-icon']
+const UNSTARTED = ['ion-item', 'ion-label', 'ion-avatar']
   .map((tag) => `${tag}:not(.hydrated)`)
   .join(', ');
 

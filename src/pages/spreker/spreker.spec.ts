@@ -24,7 +24,7 @@ describe('SprekerPage', () => {
   it('shows the icon alone until the first page, then the name of every page, an empty one too', async () => {
     const s = await speaker('501');
     expect(s.title()).toBe('');
-    expect(s.el.querySelector('ion-title ion-icon')).not.toBeNull();
+    expect(s.el.querySelector('ion-title app-icon')).not.toBeNull();
     await s.answer('sprekers/501?offset=0', {
       publicatienaam: 'Ds. A. de Vries',
       uitzendingen: broadcasts(1, 20),

@@ -291,6 +291,8 @@ function busy(page: Page, screen: Screen): Promise<string | null> {
     if (!root) return 'no screen';
     if (root.querySelector('ion-refresher.refresher-refreshing')) return 'refresher';
     if (root.querySelector('ion-infinite-scroll.infinite-scroll-loading')) return 'trigger';
+    // A list whose first rows are still being drawn, a few at a time.
+    if (root.querySelector('[aria-busy="true"]')) return 'rows';
     const spinners = [...root.querySelectorAll('ion-spinner')].filter(
       (s) =>
         !s.closest('ion-refresher, ion-infinite-scroll') &&

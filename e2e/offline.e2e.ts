@@ -270,7 +270,8 @@ describe('the installable web app', () => {
 
   it('a network lost while the app runs: the notice comes and goes, a screen opened meanwhile loads by itself, the one under it is kept', async () => {
     const { context, page } = await open('/');
-    await page.waitForFunction((rows) => document.querySelectorAll(rows).length > 0, NEWS_ROWS);
+    // The news's first page in full: its rows are drawn a few at a time.
+    await waitForCount(page, NEWS_ROWS, 20);
     // The article's screen comes from the worker: its code was never fetched before.
     await workerReady(page);
     const news = await countRows(page, NEWS_ROWS);

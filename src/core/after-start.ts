@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { whenIdle } from './idle';
 
 /** The first screen's own requests and drawing come first: its data, pictures and rows. */
 const AFTER_LOAD_MS = 3000;
@@ -15,16 +16,7 @@ function firstIdle(): Promise<void> {
         );
   return loaded
     .then(() => new Promise<void>((resolve) => setTimeout(resolve, AFTER_LOAD_MS)))
-    .then(
-      () =>
-        new Promise<void>((resolve) => {
-          if (typeof requestIdleCallback === 'function') {
-            requestIdleCallback(() => resolve(), { timeout: LONGEST_WAIT_MS });
-          } else {
-            setTimeout(resolve, 1);
-          }
-        }),
-    );
+    .then(() => new Promise<void>((resolve) => whenIdle(resolve, LONGEST_WAIT_MS)));
 }
 
 /**

@@ -1,7 +1,7 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, effect, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { AppIcon } from '../shared/icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -25,9 +25,14 @@ import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
 import { Completable, PagedList, readArray } from '../shared/paged-list';
 import { Windowed } from '../shared/windowed-rows';
+import { rowsInSteps } from '../shared/rows-in-steps';
+import { whenIdle } from '../../core/idle';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
-import { SWIPER_CODE, SwiperDirective } from './swiper.directive';
+import { SwiperDirective } from './swiper.directive';
+
+/** How long a busy main thread may hold the news list back. */
+const IDLE_WAIT_MS = 2000;
 
 @Component({
   selector: 'app-home',
@@ -37,7 +42,7 @@ import { SWIPER_CODE, SwiperDirective } from './swiper.directive';
     DatePipe,
     NgTemplateOutlet,
     IonContent,
-    IonIcon,
+    AppIcon,
     IonList,
     IonSpinner,
     FooterSpacer,
@@ -83,6 +88,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     onDone: () => this.loadingNieuws.set(false),
   });
   readonly nieuws = this.news.lists.items;
+  /** Twenty rows with their pictures in one task held the start up; a few at a time do not. */
+  private readonly newsInSteps = rowsInSteps(this.nieuws);
+  protected readonly newsRows = this.newsInSteps.rows;
+  protected readonly newsDrawing = this.newsInSteps.drawing;
   readonly hasMoreResults = this.news.hasMoreResults;
 
   protected readonly episodeOf = slideEpisodeLine;
@@ -93,12 +102,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     // between that moment and the rows.
     effect((onCleanup) => {
       if (this.loadingSlides() || this.newsDrawn()) return;
-      onCleanup(whenIdle(() => this.newsDrawn.set(true)));
+      onCleanup(whenIdle(() => this.newsDrawn.set(true), IDLE_WAIT_MS));
     });
-    // On its way while the day's broadcasts are; a carousel without it stands at its opening slide.
-    inject(SWIPER_CODE)
-      .load()
-      .catch(() => undefined);
   }
 
   ionViewWillEnter(): void {
@@ -217,18 +222,4 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     this.day?.unsubscribe();
     this.news.destroy();
   }
-}
-
-/** How long a busy main thread may hold the news list back. */
-const IDLE_WAIT_MS = 2000;
-
-/** Runs `work` at the main thread's next quiet moment; gives what calls it off. */
-function whenIdle(work: () => void): () => void {
-  // Safari has no idle callbacks.
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(work, 1);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
-  return () => cancelIdleCallback(handle);
 }

@@ -8,15 +8,13 @@ import {
   input,
 } from '@angular/core';
 import type Swiper from 'swiper';
+import { AfterStart } from '../../core/after-start';
 
 type SwiperClass = typeof Swiper;
 let loaded: SwiperClass | null = null;
 let loading: Promise<SwiperClass> | null = null;
 
-/**
- * Swiper's code, asked for as the screen starts rather than with it: it is most of the screen's
- * own script, and the carousel needs it only once the day's broadcasts are in.
- */
+/** Swiper's code, in a script of its own: most of the screen's code, and no first paint needs it. */
 function loadSwiper(): Promise<SwiperClass> {
   loading ??= import('swiper').then(
     (module) => (loaded = module.default),
@@ -40,16 +38,26 @@ export const SWIPER_CODE = new InjectionToken<SwiperCode>('Swiper code', {
   factory: () => ({ loaded: () => loaded, load: loadSwiper }),
 });
 
-/** A carousel on the host: no wrap-around, moves of 500 ms, opening at `initialSlide`. */
-@Directive({ selector: '[appSwiper]', exportAs: 'appSwiper' })
+/**
+ * A carousel on the host: no wrap-around, moves of 500 ms, opening at `initialSlide`. Swiper's
+ * code is asked for once the app has started, or at the listener's first touch: the arrows move
+ * the carousel without it, and only a swipe needs it.
+ */
+@Directive({
+  selector: '[appSwiper]',
+  exportAs: 'appSwiper',
+  host: { '(pointerdown)': 'wake()', '(focusin)': 'wake()' },
+})
 export class SwiperDirective implements AfterViewInit, OnDestroy {
   readonly initialSlide = input(0);
   readonly speed = input(500);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly code = inject(SWIPER_CODE);
+  private readonly started = inject(AfterStart).moment;
   private swiper: Swiper | null = null;
   /** Where the carousel is to be once Swiper is there. */
   private wanted: number | null = null;
+  private asked = false;
   private destroyed = false;
 
   ngAfterViewInit(): void {
@@ -58,15 +66,29 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
       this.create(ready);
       return;
     }
-    // Until Swiper is there, the slide it opens at stands where Swiper will put it.
-    const wrapper = this.host.nativeElement.querySelector<HTMLElement>('.swiper-wrapper');
-    if (wrapper) wrapper.style.transform = `translate3d(${-100 * this.initialSlide()}%, 0, 0)`;
-    // Without its code (an app without network, say) the carousel shows that slide and stays.
+    this.stand(this.initialSlide());
+    void this.started.then(() => this.wake());
+  }
+
+  /** Asks for Swiper's code, once; without it (an app without network) the next touch asks again. */
+  protected wake(): void {
+    if (this.asked || this.swiper || this.destroyed) return;
+    this.asked = true;
     this.code.load().then(
       (swiper) => {
         if (!this.destroyed) this.create(swiper);
       },
-      () => undefined,
+      () => (this.asked = false),
+    );
+  }
+
+  /** Until Swiper is there, the carousel stands at `index` as Swiper would put and mark it. */
+  private stand(index: number): void {
+    const wrapper = this.host.nativeElement.querySelector<HTMLElement>('.swiper-wrapper');
+    if (!wrapper) return;
+    wrapper.style.transform = `translate3d(${-100 * index}%, 0, 0)`;
+    Array.from(wrapper.children).forEach((slide, i) =>
+      slide.classList.toggle('swiper-slide-active', i === index),
     );
   }
 
@@ -84,8 +106,13 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
   }
 
   slideTo(index: number, speed = this.speed()): void {
-    if (this.swiper) this.swiper.slideTo(index, speed);
-    else this.wanted = index;
+    if (this.swiper) {
+      this.swiper.slideTo(index, speed);
+      return;
+    }
+    this.wanted = index;
+    this.stand(index);
+    this.wake();
   }
 
   /**
@@ -97,6 +124,7 @@ export class SwiperDirective implements AfterViewInit, OnDestroy {
     const swiper = this.swiper;
     if (!swiper) {
       this.wanted = index;
+      this.stand(index);
       return;
     }
     if (swiper.destroyed) return;

@@ -5,7 +5,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { AppIcon } from '../pages/shared/icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -56,7 +55,6 @@ export const STATUS_BAR_COLOR = '#008fe8';
     IonButton,
     IonButtons,
     IonFooter,
-    IonHeader,
     AppIcon,
     IonRouterOutlet,
     IonSpinner,

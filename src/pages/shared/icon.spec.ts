@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { arrowBack, playSharp } from 'ionicons/icons';
-import { AppIcon, addIcons, maskOf } from './icon';
+import { AppIcon, addIcons, symbolOf } from './icon';
 
 @Component({
   imports: [AppIcon],
@@ -12,11 +12,6 @@ class Host {
   readonly color = signal<string | undefined>(undefined);
 }
 
-const drawingOf = (mask: string | null) => {
-  const svg = /^url\("data:image\/svg\+xml,(.*)"\)$/.exec(mask ?? '')?.[1];
-  return svg === undefined ? null : decodeURIComponent(svg);
-};
-
 describe('AppIcon', () => {
   beforeAll(() => addIcons({ 'arrow-back': arrowBack, 'play-sharp': playSharp }));
 
@@ -25,35 +20,43 @@ describe('AppIcon', () => {
     fixture.detectChanges();
     const icon = fixture.nativeElement.querySelector('app-icon') as HTMLElement;
     const update = () => fixture.detectChanges();
-    return { host: fixture.componentInstance, icon, update };
+    const shown = () => [
+      icon.dataset['icon'],
+      icon.querySelector('use')?.getAttribute('href'),
+      icon.style.color,
+    ];
+    return { host: fixture.componentInstance, icon, update, shown };
   }
 
-  it('draws a line icon with the look of its lines; a drawing that is no SVG gives nothing', () => {
-    // Without the look inside, the mask of a line icon would be a solid shape.
-    expect(drawingOf(maskOf(arrowBack))).toMatch(
-      /^<svg[^>]*><style>[^<]*\.ionicon-fill-none\{fill:none\}.*<path d='M244 400 100 256/,
+  it('reads a drawing into a symbol: its shapes with their lines, nothing else', () => {
+    const line = symbolOf('a', arrowBack)!;
+    expect(line.getAttribute('viewBox')).toBe('0 0 512 512');
+    // A line icon has no fill: ionicons says so with a class its element styles.
+    expect(line.innerHTML).toBe(
+      '<path d="M244 400 100 256l144-144M120 256h292" stroke-linecap="round" ' +
+        'stroke-linejoin="round" stroke-width="48px" fill="none"></path>',
     );
-    expect(maskOf('data:text/html,<script>')).toBeNull();
-    expect(maskOf('https://elders.nl/icon.svg')).toBeNull();
+    const hostile = symbolOf(
+      'b',
+      `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg'><path d='M0 0' onclick='x()'/><script>x()</script><foreignObject/></svg>`,
+    )!;
+    expect(hostile.innerHTML).toBe('<path d="M0 0"></path>');
+    expect(symbolOf('c', 'data:text/html,<svg></svg>')).toBeNull();
+    expect(symbolOf('d', 'https://elders.nl/icon.svg')).toBeNull();
   });
 
-  it('names its drawing for the style sheet and colours it, hidden from screen readers', () => {
-    const { host, icon, update } = create();
-    expect([icon.dataset['icon'], icon.getAttribute('aria-hidden'), icon.style.color]).toEqual([
-      'arrow-back',
-      'true',
-      '',
-    ]);
-    const rules = [...document.head.querySelectorAll('style')].map((s) => s.textContent).join();
-    expect(rules).toContain('app-icon[data-icon="play-sharp"]{--icon-mask:url("data:image/svg+xml');
+  it('refers to its symbol in the sprite and colours it, hidden from screen readers', () => {
+    const { host, icon, update, shown } = create();
+    expect(shown()).toEqual(['arrow-back', '#icon-arrow-back', '']);
+    expect(icon.getAttribute('aria-hidden')).toBe('true');
+    expect(document.querySelector('svg #icon-play-sharp path')?.getAttribute('d')).toBe(
+      'm96 448 320-192L96 64z',
+    );
 
     host.name.set('play-sharp');
     host.color.set('primary');
     update();
-    expect([icon.dataset['icon'], icon.style.color]).toEqual([
-      'play-sharp',
-      'var(--ion-color-primary)',
-    ]);
+    expect(shown()).toEqual(['play-sharp', '#icon-play-sharp', 'var(--ion-color-primary)']);
   });
 
   it('says so when a name was never registered', () => {

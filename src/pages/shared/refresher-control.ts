@@ -2,6 +2,7 @@ import { Component, output } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { arrowDownSharp } from 'ionicons/icons';
 
 /** The pull-to-refresh control itself, loaded by `PagedRefresher` once the app has started. */
 @Component({
@@ -12,7 +13,7 @@ import type { RefresherCustomEvent } from '@ionic/angular';
     <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
       <!-- An icon, not a spinner: Material's native refresher would hide both texts. -->
       <ion-refresher-content
-        pullingIcon="arrow-down-sharp"
+        [pullingIcon]="pullingIcon"
         pullingText="Laat los om te verversen"
         refreshingText="Verversen ..."
       ></ion-refresher-content>
@@ -21,4 +22,6 @@ import type { RefresherCustomEvent } from '@ionic/angular';
 })
 export class RefresherControl {
   readonly refresh = output<RefresherCustomEvent>();
+  /** Ionic's own icon element draws it: the drawing itself, since that element has no names. */
+  protected readonly pullingIcon = arrowDownSharp;
 }

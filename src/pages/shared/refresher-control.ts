@@ -22,6 +22,6 @@ import { arrowDownSharp } from 'ionicons/icons';
 })
 export class RefresherControl {
   readonly refresh = output<RefresherCustomEvent>();
-  /** Ionic's own icon element draws it: the drawing itself, since that element has no names. */
+  /** Ionic draws it with ionicons' element, which knows no name the app has not given it. */
   protected readonly pullingIcon = arrowDownSharp;
 }

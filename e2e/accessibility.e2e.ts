@@ -149,7 +149,7 @@ const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
 /** The buttons of the footer, the tab bar and the toolbars, and the rows' own actions. */
 const CONTROLS = [
   '.shell-tabs .tab',
-  '.shell-player ion-button',
+  '.shell-player button',
   'ion-toolbar ion-back-button',
   'ion-toolbar ion-button',
   'ion-toolbar .day-title',
@@ -361,9 +361,9 @@ describe('accessibility', () => {
     // Each kind was there to be measured, under its Dutch name.
     for (const control of [
       'a "Programma"',
-      'ion-button "Stoppen"',
-      'ion-button "Pauzeren"',
-      'ion-button "Open wat er speelt"',
+      'button "Stoppen"',
+      'button "Pauzeren"',
+      'button "Open wat er speelt"',
       'ion-back-button "Terug"',
       'ion-button "Vorige dag"',
       'ion-button "Volgende dag"',

@@ -179,12 +179,8 @@ describe('AppShell footer for a screen reader', () => {
   ])('names every button: %s', async (_name, status, code, names) => {
     const { el, publish } = await mount();
     if (status) await publish(status, 'Het Goede Nieuws', code);
-    const buttons = [...el.querySelectorAll('.shell-player ion-button')];
-    // The button hands a label it was born with to its inner native button.
-    const name = (b: Element) =>
-      b.getAttribute('aria-label') ??
-      b.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
-    expect(buttons.map(name)).toEqual(names);
+    const buttons = [...el.querySelectorAll('.shell-player button')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(names);
   });
 });
 

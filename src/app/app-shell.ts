@@ -1,15 +1,10 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { AppIcon } from '../pages/shared/icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { APP_READY } from '../platform/app-ready';
@@ -25,6 +20,7 @@ import {
 } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SleepTimerService } from '../player/sleep-timer.service';
+import { BarRipple } from './bar-ripple';
 import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
@@ -50,19 +46,9 @@ export const STATUS_BAR_COLOR = '#008fe8';
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
-  imports: [
-    IonApp,
-    IonButton,
-    IonButtons,
-    IonFooter,
-    AppIcon,
-    IonRouterOutlet,
-    IonSpinner,
-    IonTitle,
-    IonToolbar,
-    SleepTimerControl,
-    StationNotice,
-  ],
+  imports: [IonApp, AppIcon, IonRouterOutlet, IonSpinner, SleepTimerControl, StationNotice],
+  // Ionic's ripple element, defined once its code has come.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class AppShell {
   // Created first, so the player's start-up work runs before the shell's.
@@ -71,6 +57,7 @@ export class AppShell {
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sleepTimer = inject(SleepTimerService);
+  protected readonly ripple = inject(BarRipple);
 
   readonly tabs = TABS;
   readonly STATUS = signal<PlayerStatus | null>(null);

@@ -1,6 +1,12 @@
-import { Component, Injector, computed, inject, signal } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
-import { IonButton } from '@ionic/angular/ion-button';
 import { AppIcon } from '../pages/shared/icon';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
 import { clockTime } from '../core/clock-time';
@@ -12,6 +18,7 @@ import { isLiveStatus } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SleepChoice } from '../player/sleep-timer';
 import { SleepTimerService } from '../player/sleep-timer.service';
+import { BarRipple } from './bar-ripple';
 import { ScheduleRecord } from '../services/records';
 import { AudiotheekService } from '../services/audiotheek.service';
 
@@ -80,37 +87,43 @@ export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<D
 /** The footer's sleep timer: a button that offers the choices, then the countdown that ends it. */
 @Component({
   selector: 'app-sleep-timer',
-  imports: [IonButton, AppIcon],
+  imports: [AppIcon],
+  // Ionic's ripple element, defined once its code has come.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   template: `
     @if (timer.active()) {
-      <ion-button class="sleep-countdown" [attr.aria-label]="label()" (click)="timer.cancel()">
-        <app-icon slot="start" name="moon-sharp" />
+      <button
+        type="button"
+        class="bar-button sleep-countdown ion-activatable ion-focusable"
+        [attr.aria-label]="label()"
+        (click)="timer.cancel()"
+      >
+        <app-icon class="icon-start" name="moon-sharp" />
         <span class="sleep-left">{{ countdown() }}</span>
-      </ion-button>
+        @if (ripple.ready()) {
+          <ion-ripple-effect></ion-ripple-effect>
+        }
+      </button>
     } @else {
-      <ion-button
-        class="sleep-start"
+      <button
+        type="button"
+        class="bar-button icon-only sleep-start ion-activatable ion-focusable"
         aria-label="Slaaptimer"
         [disabled]="opening()"
         (click)="openChoices()"
       >
-        <app-icon slot="icon-only" name="moon-sharp" />
-      </ion-button>
+        <app-icon name="moon-sharp" />
+        @if (ripple.ready()) {
+          <ion-ripple-effect type="unbounded"></ion-ripple-effect>
+        }
+      </button>
     }
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    .sleep-left {
-      font-variant-numeric: tabular-nums;
-      font-size: 0.95rem;
-      letter-spacing: 0;
-    }
-  `,
+  styleUrl: './sleep-timer.scss',
 })
 export class SleepTimerControl {
   protected readonly timer = inject(SleepTimerService);
+  protected readonly ripple = inject(BarRipple);
   private readonly playerService = inject(PlayerService);
   private readonly audiotheekService = inject(AudiotheekService);
   private readonly injector = inject(Injector);

@@ -149,10 +149,10 @@ const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
 /** The buttons of the footer, the tab bar and the toolbars, and the rows' own actions. */
 const CONTROLS = [
   '.shell-tabs .tab',
-  '.shell-player button',
+  '.bar-button',
   'ion-toolbar ion-back-button',
   'ion-toolbar ion-button',
-  'ion-toolbar .day-title',
+  '.day-title',
   'ion-searchbar .searchbar-clear-button',
   '.row-play',
   '.slide-head .arrow',
@@ -365,8 +365,8 @@ describe('accessibility', () => {
       'button "Pauzeren"',
       'button "Open wat er speelt"',
       'ion-back-button "Terug"',
-      'ion-button "Vorige dag"',
-      'ion-button "Volgende dag"',
+      'button "Vorige dag"',
+      'button "Volgende dag"',
       'button "Speel opname"',
       'button "Zoeken wissen"',
       'button "Volgende uitzending"',

@@ -26,13 +26,16 @@ describe('routes', () => {
       await page.waitForSelector('ion-app.hydrated');
       await waitForScreen(page, tag);
       // Home has no toolbar of its own: its carousel or live card heads the screen.
-      // The library's header is its search field: its sections head the screen.
+      // The library's header is its search field: its sections head the screen. The guide's
+      // title is its day.
       const heading =
         tag === 'app-home'
           ? '.card'
           : tag === 'app-audiotheek'
             ? 'ion-list'
-            : 'ion-toolbar ion-title';
+            : tag === 'app-programmagids'
+              ? '.day-title'
+              : 'ion-toolbar ion-title';
       // Some titles come with the screen's record: wait for them.
       await page.waitForFunction(
         (sel) => !!document.querySelector(sel)?.textContent?.trim(),

@@ -20,7 +20,7 @@ import {
 } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SleepTimerService } from '../player/sleep-timer.service';
-import { BarRipple } from './bar-ripple';
+import { BarRipple } from '../pages/shared/bar-ripple';
 import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';

@@ -18,7 +18,7 @@ import { isLiveStatus } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SleepChoice } from '../player/sleep-timer';
 import { SleepTimerService } from '../player/sleep-timer.service';
-import { BarRipple } from './bar-ripple';
+import { BarRipple } from '../pages/shared/bar-ripple';
 import { ScheduleRecord } from '../services/records';
 import { AudiotheekService } from '../services/audiotheek.service';
 

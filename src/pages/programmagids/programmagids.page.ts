@@ -1,13 +1,18 @@
 import { DatePipe } from '@angular/common';
-import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  Component,
+  ElementRef,
+  OnDestroy,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
+import { BarRipple } from '../shared/bar-ripple';
 import { AppIcon } from '../shared/icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { LogService } from '../../core/log.service';
@@ -35,18 +40,16 @@ const TOOLBAR_OFFSET = 56;
   styleUrl: './programmagids.page.scss',
   imports: [
     DatePipe,
-    IonButton,
-    IonButtons,
     IonContent,
     AppIcon,
     IonList,
     IonSpinner,
-    IonTitle,
-    IonToolbar,
     FooterSpacer,
     PagedRefresher,
     ScheduleRow,
   ],
+  // Ionic's ripple element, defined once its code has come.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   readonly console = inject(LogService);
@@ -54,6 +57,7 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   readonly playerService = inject(PlayerService);
   private readonly navCtrl = inject(NavController);
   private readonly datePicker = inject(DATE_PICKER);
+  protected readonly ripple = inject(BarRipple);
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild('rows', { read: ElementRef });
 

@@ -3,9 +3,9 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AfterStart } from '../../core/after-start';
 
 /**
- * Material's ripple under a tap on the plain toolbars' buttons. Its code comes once the app has started:
- * nothing at the start needs it. Ionic's tap handling calls into every ripple element it finds
- * under a tap, so the buttons hold one only once it is defined.
+ * Material's ripple under a tap on the plain toolbars' buttons. Its code comes once the app has
+ * started: nothing at the start needs it. Ionic's tap handling calls into every ripple element it
+ * finds under a tap, so the buttons hold one only once it is defined.
  */
 @Injectable({ providedIn: 'root' })
 export class BarRipple {

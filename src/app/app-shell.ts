@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,7 +20,7 @@ import {
 } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SleepTimerService } from '../player/sleep-timer.service';
-import { BarRipple } from '../pages/shared/bar-ripple';
+import { BarButton } from '../pages/shared/bar-button';
 import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
@@ -46,9 +46,15 @@ export const STATUS_BAR_COLOR = '#008fe8';
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
-  imports: [IonApp, AppIcon, IonRouterOutlet, IonSpinner, SleepTimerControl, StationNotice],
-  // Ionic's ripple element, defined once its code has come.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [
+    IonApp,
+    AppIcon,
+    BarButton,
+    IonRouterOutlet,
+    IonSpinner,
+    SleepTimerControl,
+    StationNotice,
+  ],
 })
 export class AppShell {
   // Created first, so the player's start-up work runs before the shell's.
@@ -57,7 +63,6 @@ export class AppShell {
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sleepTimer = inject(SleepTimerService);
-  protected readonly ripple = inject(BarRipple);
 
   readonly tabs = TABS;
   readonly STATUS = signal<PlayerStatus | null>(null);

@@ -1,12 +1,6 @@
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  Injector,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, Injector, computed, inject, signal } from '@angular/core';
 import type { ActionSheetButton } from '@ionic/angular';
+import { BarButton } from '../pages/shared/bar-button';
 import { AppIcon } from '../pages/shared/icon';
 import { Observable, catchError, firstValueFrom, map, of, switchMap, timeout } from 'rxjs';
 import { clockTime } from '../core/clock-time';
@@ -18,7 +12,6 @@ import { isLiveStatus } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SleepChoice } from '../player/sleep-timer';
 import { SleepTimerService } from '../player/sleep-timer.service';
-import { BarRipple } from '../pages/shared/bar-ripple';
 import { ScheduleRecord } from '../services/records';
 import { AudiotheekService } from '../services/audiotheek.service';
 
@@ -87,35 +80,28 @@ export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<D
 /** The footer's sleep timer: a button that offers the choices, then the countdown that ends it. */
 @Component({
   selector: 'app-sleep-timer',
-  imports: [AppIcon],
-  // Ionic's ripple element, defined once its code has come.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  imports: [AppIcon, BarButton],
   template: `
     @if (timer.active()) {
       <button
-        type="button"
-        class="bar-button sleep-countdown ion-activatable ion-focusable"
+        appBarButton
+        [iconOnly]="false"
+        class="sleep-countdown"
         [attr.aria-label]="label()"
         (click)="timer.cancel()"
       >
         <app-icon class="icon-start" name="moon-sharp" />
         <span class="sleep-left">{{ countdown() }}</span>
-        @if (ripple.ready()) {
-          <ion-ripple-effect></ion-ripple-effect>
-        }
       </button>
     } @else {
       <button
-        type="button"
-        class="bar-button icon-only sleep-start ion-activatable ion-focusable"
+        appBarButton
+        class="sleep-start"
         aria-label="Slaaptimer"
         [disabled]="opening()"
         (click)="openChoices()"
       >
         <app-icon name="moon-sharp" />
-        @if (ripple.ready()) {
-          <ion-ripple-effect type="unbounded"></ion-ripple-effect>
-        }
       </button>
     }
   `,
@@ -123,7 +109,6 @@ export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<D
 })
 export class SleepTimerControl {
   protected readonly timer = inject(SleepTimerService);
-  protected readonly ripple = inject(BarRipple);
   private readonly playerService = inject(PlayerService);
   private readonly audiotheekService = inject(AudiotheekService);
   private readonly injector = inject(Injector);

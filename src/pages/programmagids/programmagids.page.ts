@@ -1,15 +1,7 @@
 import { DatePipe } from '@angular/common';
-import {
-  CUSTOM_ELEMENTS_SCHEMA,
-  Component,
-  ElementRef,
-  OnDestroy,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, ElementRef, OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { BarRipple } from '../shared/bar-ripple';
+import { BarButton } from '../shared/bar-button';
 import { AppIcon } from '../shared/icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -42,14 +34,13 @@ const TOOLBAR_OFFSET = 56;
     DatePipe,
     IonContent,
     AppIcon,
+    BarButton,
     IonList,
     IonSpinner,
     FooterSpacer,
     PagedRefresher,
     ScheduleRow,
   ],
-  // Ionic's ripple element, defined once its code has come.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   readonly console = inject(LogService);
@@ -57,7 +48,6 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   readonly playerService = inject(PlayerService);
   private readonly navCtrl = inject(NavController);
   private readonly datePicker = inject(DATE_PICKER);
-  protected readonly ripple = inject(BarRipple);
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild('rows', { read: ElementRef });
 

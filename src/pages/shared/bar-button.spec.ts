@@ -1,24 +1,17 @@
-import { Component, CUSTOM_ELEMENTS_SCHEMA, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AfterStart } from '../../core/after-start';
 import { settle } from '../../testing/fakes';
+import { BarButton } from './bar-button';
 import { BarRipple } from './bar-ripple';
 
 @Component({
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  template: `
-    <button class="bar-button ion-activatable">
-      @if (ripple.ready()) {
-        <ion-ripple-effect type="unbounded"></ion-ripple-effect>
-      }
-    </button>
-  `,
+  imports: [BarButton],
+  template: `<button appBarButton aria-label="Stoppen"><span>icon</span></button>`,
 })
-class Bar {
-  readonly ripple = inject(BarRipple);
-}
+class Bar {}
 
-describe('BarRipple', () => {
+describe('BarButton', () => {
   afterEach(() => {
     document.documentElement.classList.remove('md', 'ios');
     TestBed.resetTestingModule();
@@ -48,6 +41,15 @@ describe('BarRipple', () => {
     await fixture.whenStable();
     expect(customElements.get('ion-ripple-effect')).toBeDefined();
     expect(typeof (ripple() as unknown as { addRipple?: unknown }).addRipple).toBe('function');
+    // Round, after what the button shows, and only one however often it redraws.
+    expect(ripple()!.getAttribute('type')).toBe('unbounded');
+    fixture.detectChanges();
+    const button = fixture.nativeElement.querySelector('button') as HTMLElement;
+    expect([...button.children].map((child) => child.tagName)).toEqual([
+      'SPAN',
+      'ION-RIPPLE-EFFECT',
+    ]);
+    expect(button.className).toContain('ion-activatable');
   });
 
   it('leaves iOS without one: its buttons dim under a tap', async () => {

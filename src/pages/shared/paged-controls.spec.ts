@@ -6,6 +6,7 @@ import { AfterStart } from '../../core/after-start';
 import { StationReach } from '../../services/station-reach';
 import { settle } from '../../testing/fakes';
 import { registerIcons } from '../../testing/icons';
+import { InfiniteScrollCode } from './infinite-scroll-code';
 import { PagedRefresher } from './paged-refresher';
 import { ASK_AGAIN_MAX_MS, PagedTrigger } from './paged-trigger';
 
@@ -74,28 +75,50 @@ class ShortList {
   readonly now = () => Date.now();
 }
 
-describe('PagedTrigger on a list that does not fill the screen', () => {
+describe('PagedTrigger', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('asks for the next page itself, and after an ask that brought nothing ever less often', async () => {
+  /** A short list's screen with the heights of a list; its trigger's code comes at `start`. */
+  async function mount(listHeight: number, triggerTop = 0) {
     registerIcons();
     vi.useFakeTimers({ now: 0 });
-    TestBed.configureTestingModule({ imports: [ShortList], providers: [provideIonicAngular()] });
+    let start!: () => void;
+    const moment = new Promise<void>((resolve) => (start = resolve));
+    TestBed.configureTestingModule({
+      imports: [ShortList],
+      providers: [provideIonicAngular(), { provide: AfterStart, useValue: { moment } }],
+    });
     const fixture = TestBed.createComponent(ShortList);
-    const list = fixture.componentInstance;
+    const heights = { list: listHeight };
     // The infinite scroll listens to the scroller too: a real element, with the heights of a list.
-    let height = 300;
     const scroller = document.createElement('div');
-    Object.defineProperty(scroller, 'scrollHeight', { get: () => height });
+    Object.defineProperty(scroller, 'scrollHeight', { get: () => heights.list });
     Object.defineProperty(scroller, 'clientHeight', { value: 800 });
-    const content = (fixture.nativeElement as HTMLElement).querySelector('ion-content')!;
+    scroller.getBoundingClientRect = () => new DOMRect(0, 0, 390, 800);
+    const el = fixture.nativeElement as HTMLElement;
+    const content = el.querySelector('ion-content')!;
     Object.defineProperty(content, 'offsetHeight', { value: 800 });
     Object.defineProperty(content, 'getScrollElement', { value: async () => scroller });
     const after = async (ms: number) => {
       await vi.advanceTimersByTimeAsync(ms);
       await fixture.whenStable();
     };
+    await after(0);
+    const trigger = el.querySelector('ion-infinite-scroll')!;
+    trigger.getBoundingClientRect = () => new DOMRect(0, triggerTop, 390, 80);
+    const code = async () => {
+      start();
+      await vi.waitFor(() => expect(TestBed.inject(InfiniteScrollCode).ready()).toBe(true));
+    };
+    return { fixture, list: fixture.componentInstance, heights, after, code };
+  }
 
+  it('on a short list asks for the next page itself, and after fruitless asks ever less often', async () => {
+    const { fixture, list, heights, after, code } = await mount(300);
+    // Before its code has come the trigger asks nothing: the screen could not complete the ask.
+    await after(1000);
+    expect(list.asks).toHaveLength(0);
+    await code();
     await after(200);
     expect(list.asks).toHaveLength(1);
     // Every ask fails (the station is away): the list stays as high as it was.
@@ -107,9 +130,19 @@ describe('PagedTrigger on a list that does not fill the screen', () => {
 
     // A page that arrives makes the list longer: the next is asked for at once.
     const before = list.asks.length;
-    height = 600;
+    heights.list = 600;
     fixture.componentRef.changeDetectorRef.markForCheck();
     await after(200);
     expect(list.asks).toHaveLength(before + 1);
+  });
+
+  it.each([
+    ['scrolled to its end', 500, 1],
+    ['with its end below the screen', 1500, 0],
+  ])('on a long list, %s when the code comes, asks as a scroll would', async (_, top, asks) => {
+    const { list, after, code } = await mount(3000, top);
+    await code();
+    await after(10_000);
+    expect(list.asks).toHaveLength(asks);
   });
 });

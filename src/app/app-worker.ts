@@ -1,12 +1,17 @@
 import {
+  APP_INITIALIZER,
+  EnvironmentInjector,
   EnvironmentProviders,
+  createEnvironmentInjector,
   inject,
   isDevMode,
   makeEnvironmentProviders,
   provideAppInitializer,
+  runInInjectionContext,
 } from '@angular/core';
-import { SwUpdate, provideServiceWorker } from '@angular/service-worker';
+import type { SwUpdate } from '@angular/service-worker';
 import { Capacitor } from '@capacitor/core';
+import { AfterStart } from '../core/after-start';
 import { LogService } from '../core/log.service';
 
 /**
@@ -15,24 +20,37 @@ import { LogService } from '../core/log.service';
  * files change under it. It keeps none of the station's answers.
  */
 export function provideAppWorker(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode() && !Capacitor.isNativePlatform(),
-      // After the first screen has settled, so the worker's downloads never slow the start.
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
-    provideAppInitializer(watchVersions),
-  ]);
+  return makeEnvironmentProviders([provideAppInitializer(startWorkerLater)]);
+}
+
+/**
+ * The worker, and Angular's code that talks to it, come once the app has started: nothing of the
+ * first screen needs them, and the worker's downloads would compete with the screen's own.
+ */
+function startWorkerLater(): void {
+  if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const parent = inject(EnvironmentInjector);
+  const console = inject(LogService);
+  inject(AfterStart)
+    .moment.then(() => import('@angular/service-worker'))
+    .then(({ provideServiceWorker, SwUpdate }) => {
+      const worker = createEnvironmentInjector(
+        [provideServiceWorker('ngsw-worker.js', { registrationStrategy: 'registerImmediately' })],
+        parent,
+      );
+      // The registration is an app initializer, which an injector made later does not run itself.
+      for (const init of worker.get(APP_INITIALIZER, [])) runInInjectionContext(worker, init);
+      watchVersions(worker.get(SwUpdate), console);
+    })
+    .catch((error: unknown) => console.warn('APP worker', error));
 }
 
 /**
  * A new version is fetched in the background and taken at the next start: switching a running
  * app would reload the screen under the listener, or stop what plays.
  */
-function watchVersions(): void {
-  const updates = inject(SwUpdate);
+function watchVersions(updates: SwUpdate, console: LogService): void {
   if (!updates.isEnabled) return;
-  const console = inject(LogService);
   updates.versionUpdates.subscribe((event) => console.log('APP version', event));
   updates.unrecoverable.subscribe((event) => console.warn('APP version unusable', event));
   // The worker looks for a new version at each start; an app left open for days looks again

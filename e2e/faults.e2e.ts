@@ -63,7 +63,7 @@ const SCREENS: Screen[] = [
       { kind: 'api', match: 'programmering' },
       { kind: 'news', match: 'offset=' },
     ],
-    rows: 'ion-list.news a.news-row',
+    rows: '.news a.news-row',
     refresh: true,
     more: true,
   },

@@ -65,7 +65,7 @@ async function waitForActive(page: Page, index: number): Promise<void> {
   );
 }
 
-const NEWS_ROWS = 'ion-list.news a.news-row';
+const NEWS_ROWS = '.news a.news-row';
 const newsTitles = (page: Page) =>
   readRows(
     page,
@@ -244,7 +244,7 @@ describe('news article', () => {
     const page = await openApp(browser());
     await waitForNews(page, 20);
     const [, title] = await newsTitles(page);
-    await page.click('app-home ion-list.news a.news-row >> nth=1');
+    await page.click('app-home .news a.news-row >> nth=1');
     await page.waitForSelector('app-nieuws .article');
     const article = await page.evaluate(() => {
       const root = document.querySelector('app-nieuws')!;

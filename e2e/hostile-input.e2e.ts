@@ -344,7 +344,7 @@ describe('hostile input through the real screens', () => {
     const count = XSS_PAYLOADS.length;
     const lists: [string, string, string, string][] = [
       ['home carousel', '/', 'app-home', '.slide-card h2.programme'],
-      ['home news', '/', 'app-home', 'ion-list.news .news-label h2'],
+      ['home news', '/', 'app-home', '.news .news-label h2'],
       ['programme guide', '/programmagids', 'app-programmagids', 'app-schedule-row .title'],
       [
         'day schedule',
@@ -485,7 +485,7 @@ describe('hostile input through the real screens', () => {
         'app-uitzending',
         '/uitzending/7',
       ],
-      ['/', 'app-home', 'ion-list.news a.news-row', 'app-nieuws', '/nieuws/7'],
+      ['/', 'app-home', '.news a.news-row', 'app-nieuws', '/nieuws/7'],
     ];
     for (const [path, tag, row, opens, titled] of lists) {
       for (const n of [0, 1, 2]) {

@@ -27,7 +27,7 @@ const AWAY = '.station-away';
 const AWAY_TEXT =
   'Geen verbinding met Klaroen. De app probeert het opnieuw zodra er weer netwerk is.';
 const SPREKERS = 'app-sprekers ion-list ion-item';
-const NEWS_ROWS = 'app-home ion-list.news a.news-row';
+const NEWS_ROWS = 'app-home .news a.news-row';
 
 const ROOT = join(OUT, 'browser');
 let browser: Browser;

@@ -2,7 +2,6 @@ import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, effect, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppIcon } from '../shared/icon';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
@@ -43,7 +42,6 @@ const IDLE_WAIT_MS = 2000;
     NgTemplateOutlet,
     IonContent,
     AppIcon,
-    IonList,
     IonSpinner,
     FooterSpacer,
     ForceHttpsPipe,

@@ -49,14 +49,17 @@ describe('AppIcon', () => {
     const { host, icon, update, shown } = create();
     expect(shown()).toEqual(['arrow-back', '#icon-arrow-back', '']);
     expect(icon.getAttribute('aria-hidden')).toBe('true');
-    expect(document.querySelector('svg #icon-play-sharp path')?.getAttribute('d')).toBe(
-      'm96 448 320-192L96 64z',
-    );
+    // A drawing is read when an icon first shows it, not when it is registered.
+    expect(document.querySelector('svg #icon-play-sharp')).toBeNull();
 
     host.name.set('play-sharp');
     host.color.set('primary');
     update();
     expect(shown()).toEqual(['play-sharp', '#icon-play-sharp', 'var(--ion-color-primary)']);
+    expect(document.querySelectorAll('svg #icon-play-sharp path')).toHaveLength(1);
+    expect(document.querySelector('svg #icon-play-sharp path')?.getAttribute('d')).toBe(
+      'm96 448 320-192L96 64z',
+    );
   });
 
   it('says so when a name was never registered', () => {

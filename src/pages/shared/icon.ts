@@ -25,8 +25,10 @@ const KEPT = new Set([
   'stroke-miterlimit',
 ]);
 
-/** The names registered, each a symbol in the page's one sprite. */
-const registered = new Set<string>();
+/** The drawings registered, by name: each becomes a symbol of the page's one sprite when shown. */
+const registered = new Map<string, string>();
+/** The names whose symbol is in the sprite, or that could not be read into one. */
+const drawn = new Set<string>();
 let sprite: SVGSVGElement | null = null;
 
 /** The sprite the icons refer to: in the page, drawn nowhere. */
@@ -78,18 +80,26 @@ export function symbolOf(id: string, drawing: string): SVGSymbolElement | null {
 }
 
 /**
- * Names the drawings the app's templates use. Each is read once, into a symbol of one sprite:
- * an icon is then a reference to it, however many rows show it.
+ * Names the drawings the app's templates use. Each is read once, when an icon first shows it,
+ * into a symbol of one sprite: an icon is then a reference to it, however many rows show it.
  */
 export function addIcons(icons: Record<string, string>): void {
   for (const [name, drawing] of Object.entries(icons)) {
     // ionicons' own names: nothing in them to escape in a reference.
-    if (!/^[a-z0-9-]+$/.test(name) || registered.has(name)) continue;
-    const symbol = symbolOf(`icon-${name}`, drawing);
-    if (!symbol) continue;
-    theSprite().appendChild(symbol);
-    registered.add(name);
+    if (/^[a-z0-9-]+$/.test(name) && !registered.has(name)) registered.set(name, drawing);
   }
+}
+
+/** Puts a registered drawing in the sprite, the first time an icon names it. */
+function draw(name: string): boolean {
+  const drawing = registered.get(name);
+  if (drawing === undefined) return false;
+  if (!drawn.has(name)) {
+    drawn.add(name);
+    const symbol = symbolOf(`icon-${name}`, drawing);
+    if (symbol) theSprite().appendChild(symbol);
+  }
+  return true;
 }
 
 /**
@@ -134,7 +144,7 @@ export class AppIcon {
   protected readonly href = computed(() => {
     const name = this.name();
     // A name the app forgot to register is an empty box: say so where the tests look.
-    if (!registered.has(name)) console.error(`No icon named "${name}"`);
+    if (!draw(name)) console.error(`No icon named "${name}"`);
     return `#icon-${name}`;
   });
   protected readonly tint = computed(() => {

@@ -46,7 +46,7 @@ function instrument(): void {
       title: root?.querySelector('.player-title')?.textContent?.trim() ?? '',
       stop: !!root?.querySelector('.player-stop'),
       toggle: icon?.getAttribute('data-icon') ?? null,
-      spinner: !!root?.querySelector('.player-busy ion-spinner'),
+      spinner: !!root?.querySelector('.player-busy app-spinner'),
     };
   };
 }

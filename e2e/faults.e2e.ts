@@ -293,7 +293,7 @@ function busy(page: Page, screen: Screen): Promise<string | null> {
     if (root.querySelector('ion-infinite-scroll.infinite-scroll-loading')) return 'trigger';
     // A list whose first rows are still being drawn, a few at a time.
     if (root.querySelector('[aria-busy="true"]')) return 'rows';
-    const spinners = [...root.querySelectorAll('ion-spinner')].filter(
+    const spinners = [...root.querySelectorAll('ion-spinner, app-spinner')].filter(
       (s) =>
         !s.closest('ion-refresher, ion-infinite-scroll') &&
         (s as HTMLElement).checkVisibility({ visibilityProperty: true }),

@@ -522,7 +522,7 @@ describe('hostile input through the real screens', () => {
             (p) => !p.classList.contains('ion-page-hidden'),
           );
           if (!root) return false;
-          const spinning = [...root.querySelectorAll('ion-spinner')].some(
+          const spinning = [...root.querySelectorAll('ion-spinner, app-spinner')].some(
             (spinner) => !spinner.closest('ion-infinite-scroll, ion-refresher'),
           );
           const busy =

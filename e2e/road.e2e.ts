@@ -110,7 +110,7 @@ describe('the typical road: guide, broadcast, recording', () => {
       // The spinner may show only briefly: note whether it ever does.
       const footer = document.querySelector('.shell-player')!;
       new MutationObserver(() => {
-        if (footer.querySelector('.player-busy ion-spinner'))
+        if (footer.querySelector('.player-busy app-spinner'))
           (window as unknown as { __spun: boolean }).__spun = true;
       }).observe(footer, { childList: true, subtree: true });
     });

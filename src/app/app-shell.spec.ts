@@ -57,7 +57,7 @@ async function mount() {
     title: el.querySelector('.player-title')?.textContent?.trim(),
     stop: !!el.querySelector('.player-stop'),
     toggle: el.querySelector('.player-toggle app-icon')?.getAttribute('data-icon') ?? null,
-    spinner: !!el.querySelector('.player-busy ion-spinner'),
+    spinner: !!el.querySelector('.player-busy app-spinner'),
   });
   const publish = async (status: StatusCode, title = 'Live Radio', code: string | number = 0) => {
     player.channel.next(new PlayingNow(status, title, code ? 123456 : 0, code));

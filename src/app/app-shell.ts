@@ -4,7 +4,6 @@ import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { AppIcon } from '../pages/shared/icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { APP_READY } from '../platform/app-ready';
@@ -25,6 +24,7 @@ import { SleepTimerControl } from './sleep-timer';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
 import { playerAnnouncement, toggleLabel } from './player-announcement';
+import { AppSpinner } from '../pages/shared/spinner';
 
 export interface ShellTab {
   path: string;
@@ -51,7 +51,7 @@ export const STATUS_BAR_COLOR = '#008fe8';
     AppIcon,
     BarButton,
     IonRouterOutlet,
-    IonSpinner,
+    AppSpinner,
     SleepTimerControl,
     StationNotice,
   ],

@@ -2,7 +2,6 @@ import { DatePipe } from '@angular/common';
 import { Component, OnDestroy, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { parseLocalDateTime } from '../../core/dates';
@@ -15,6 +14,7 @@ import { Completable } from '../shared/paged-list';
 import { ScheduleRow } from '../shared/schedule-row';
 import { shownOnDay } from '../shared/schedule';
 import { ScreenToolbar } from '../shared/screen-toolbar';
+import { AppSpinner } from '../shared/spinner';
 
 /** The day a route date names: its local calendar day; today when it cannot be read. */
 export function routeDay(param: string | null | undefined, now = new Date()): Date {
@@ -32,7 +32,7 @@ export function routeDay(param: string | null | undefined, now = new Date()): Da
     DatePipe,
     IonContent,
     IonList,
-    IonSpinner,
+    AppSpinner,
     FooterSpacer,
     PagedRefresher,
     ScheduleRow,

@@ -2,7 +2,6 @@ import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import { Component, OnDestroy, effect, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppIcon } from '../shared/icon';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular';
 import { Subscription } from 'rxjs';
@@ -29,6 +28,7 @@ import { whenIdle } from '../../core/idle';
 import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
+import { AppSpinner } from '../shared/spinner';
 
 /** How long a busy main thread may hold the news list back. */
 const IDLE_WAIT_MS = 2000;
@@ -42,7 +42,7 @@ const IDLE_WAIT_MS = 2000;
     NgTemplateOutlet,
     IonContent,
     AppIcon,
-    IonSpinner,
+    AppSpinner,
     FooterSpacer,
     ForceHttpsPipe,
     PagedRefresher,

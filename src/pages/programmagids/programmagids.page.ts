@@ -4,7 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { BarButton } from '../shared/bar-button';
 import { AppIcon } from '../shared/icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import { LogService } from '../../core/log.service';
@@ -20,6 +19,7 @@ import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
 import { ScheduleRow } from '../shared/schedule-row';
 import { scrollTargetRow, shiftDay } from '../shared/schedule';
+import { AppSpinner } from '../shared/spinner';
 
 /** Delay between applying a day and scrolling to the broadcast on air. */
 export const SCROLL_DELAY_MS = 1000;
@@ -36,7 +36,7 @@ const TOOLBAR_OFFSET = 56;
     AppIcon,
     BarButton,
     IonList,
-    IonSpinner,
+    AppSpinner,
     FooterSpacer,
     PagedRefresher,
     ScheduleRow,

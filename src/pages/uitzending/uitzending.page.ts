@@ -8,7 +8,6 @@ import { AppIcon } from '../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
@@ -32,6 +31,7 @@ import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { StationHtmlPipe } from '../shared/station-html.pipe';
 import { programmeCommands } from '../programma/programma-path';
 import { PositionBar } from './position-bar';
+import { AppSpinner } from '../shared/spinner';
 
 @Component({
   selector: 'app-uitzending',
@@ -48,7 +48,7 @@ import { PositionBar } from './position-bar';
     IonItem,
     IonLabel,
     IonList,
-    IonSpinner,
+    AppSpinner,
     FooterSpacer,
     PagedRefresher,
     PictureDirective,

@@ -79,7 +79,7 @@ describe('PagedTrigger', () => {
   afterEach(() => vi.useRealTimers());
 
   /** A short list's screen with the heights of a list; its trigger's code comes at `start`. */
-  async function mount(listHeight: number, triggerTop = 0) {
+  async function mount(listHeight: number, triggerTop = 0, codeFirst = false) {
     registerIcons();
     vi.useFakeTimers({ now: 0 });
     let start!: () => void;
@@ -88,6 +88,11 @@ describe('PagedTrigger', () => {
       imports: [ShortList],
       providers: [provideIonicAngular(), { provide: AfterStart, useValue: { moment } }],
     });
+    const code = async () => {
+      start();
+      await vi.waitFor(() => expect(TestBed.inject(InfiniteScrollCode).ready()).toBe(true));
+    };
+    if (codeFirst) await code();
     const fixture = TestBed.createComponent(ShortList);
     const heights = { list: listHeight };
     // The infinite scroll listens to the scroller too: a real element, with the heights of a list.
@@ -106,10 +111,6 @@ describe('PagedTrigger', () => {
     await after(0);
     const trigger = el.querySelector('ion-infinite-scroll')!;
     trigger.getBoundingClientRect = () => new DOMRect(0, triggerTop, 390, 80);
-    const code = async () => {
-      start();
-      await vi.waitFor(() => expect(TestBed.inject(InfiniteScrollCode).ready()).toBe(true));
-    };
     return { fixture, list: fixture.componentInstance, heights, after, code };
   }
 
@@ -137,10 +138,11 @@ describe('PagedTrigger', () => {
   });
 
   it.each([
-    ['scrolled to its end', 500, 1],
-    ['with its end below the screen', 1500, 0],
-  ])('on a long list, %s when the code comes, asks as a scroll would', async (_, top, asks) => {
-    const { list, after, code } = await mount(3000, top);
+    ['scrolled to its end when the code comes', 500, false, 1],
+    ['with its end below the screen when the code comes', 1500, false, 0],
+    ['opened once the code is there, its end in view', 500, true, 0],
+  ])('on a long list %s, asks as a scroll would', async (_, top, codeFirst, asks) => {
+    const { list, after, code } = await mount(3000, top, codeFirst);
     await code();
     await after(10_000);
     expect(list.asks).toHaveLength(asks);

@@ -50,7 +50,7 @@ export class PagedTrigger {
   private askedAt = -1;
   private askedTime = 0;
   private fruitless = 0;
-  /** The code came while the list may already be at its end, where no scroll will come to ask. */
+  /** The code came while the list was shown: it may be at its end, where no scroll will ask. */
   private owed = false;
 
   constructor() {
@@ -58,9 +58,11 @@ export class PagedTrigger {
     afterEveryRender(() => {
       if (this.show()) this.schedule(FILL_CHECK_MS);
     });
+    const readyBefore = this.code.ready();
     effect(() => {
       if (!this.code.ready()) return;
-      this.owed = true;
+      // Only a list shown before the code came can be at its end with no scroll left to ask.
+      if (!readyBefore) this.owed = true;
       untracked(() => this.schedule(FILL_CHECK_MS));
     });
     const destroyRef = inject(DestroyRef);

@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 
 /**
  * A loading spinner, drawn as Ionic's is in each mode (Material's turning arc, iOS's fading
- * lines), in plain markup: no component code of Ionic's to load for the start's spinners.
+ * lines), in plain markup: no component code of Ionic's to load for the start's spinners. Its
+ * colour is Ionic's `--color`, the text's colour in Ionic's components.
  */
 @Component({
   selector: 'app-spinner',
@@ -12,7 +13,6 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
     role: 'progressbar',
     '[class.spinner-lines]': 'ios',
     '[class.spinner-circular]': '!ios',
-    '[style.color]': "color() ? 'var(--ion-color-' + color() + ')' : null",
   },
   template: `
     @if (ios) {
@@ -28,8 +28,6 @@ import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core
   styleUrl: './spinner.scss',
 })
 export class AppSpinner {
-  /** One of Ionic's colour names; the text's colour without it. */
-  readonly color = input<string>();
   protected readonly ios = inject(DOCUMENT).documentElement.classList.contains('ios');
   protected readonly lines = [1, 2, 3, 4, 5, 6, 7, 8];
 }

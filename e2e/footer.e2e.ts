@@ -187,6 +187,16 @@ describe('footer mini-player and the live stream', () => {
     await waitForFooter(page, BUFFERING, 40_000);
     const spinner = Date.now();
     await screenshot(page, 'footer-reconnecting');
+    // The spinner is drawn as the bar's icons are, in a dark theme as in a light one.
+    for (const colorScheme of ['dark', 'light'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const [turning, icon] = await page.evaluate(() =>
+        ['.player-busy app-spinner', '.player-open app-icon'].map(
+          (selector) => getComputedStyle(document.querySelector(selector)!).color,
+        ),
+      );
+      assert.equal(turning, icon, `the spinner's colour, ${colorScheme}`);
+    }
     await station('/_control/reset');
     await waitForFooter(page, PLAYING);
     await waitForSound(page, 0.5);

@@ -20,7 +20,26 @@ import { LogService } from '../core/log.service';
  * files change under it. It keeps none of the station's answers.
  */
 export function provideAppWorker(): EnvironmentProviders {
-  return makeEnvironmentProviders([provideAppInitializer(startWorkerLater)]);
+  return makeEnvironmentProviders([
+    provideAppInitializer(nameManifestLater),
+    provideAppInitializer(startWorkerLater),
+  ]);
+}
+
+/**
+ * The manifest is named once the app has started. Named in the page, it was fetched with its icon
+ * while the main script was still on its way, and the browser's reading of it held up the start;
+ * only installing needs it, and that comes later.
+ */
+function nameManifestLater(): void {
+  if (Capacitor.isNativePlatform()) return;
+  void inject(AfterStart).moment.then(() => {
+    if (document.querySelector('link[rel="manifest"]')) return;
+    const link = document.createElement('link');
+    link.rel = 'manifest';
+    link.href = 'manifest.webmanifest';
+    document.head.appendChild(link);
+  });
 }
 
 /**

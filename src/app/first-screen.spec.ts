@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
 import { dayParam } from '../core/dates';
 import { AudiotheekService } from '../services/audiotheek.service';
 import { NieuwsService } from '../services/nieuws.service';
@@ -29,5 +30,40 @@ describe('askFirstScreenAhead', () => {
     expect(askAhead.mock.calls).toEqual(day ? [[dayParam(new Date())]] : []);
     expect(askFirstPageAhead).toHaveBeenCalledTimes(news ? 1 : 0);
     await started;
+  });
+
+  it.each([
+    ['/programmagids', 'guide'],
+    ['/spreker/12', 'speaker'],
+    ['/spreker', 'speaker'],
+    ['', null],
+    ['/', null],
+    ['/onbekend', null],
+  ])('on a start at "%s" asks for the code of: %s', async (path, screen) => {
+    const asked: string[] = [];
+    const loader =
+      (name: string, fails = false) =>
+      () => {
+        asked.push(name);
+        return fails ? Promise.reject(new Error('offline')) : Promise.resolve([]);
+      };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Location, useValue: { path: () => path } },
+        { provide: AudiotheekService, useValue: { askAhead: vi.fn() } },
+        { provide: NieuwsService, useValue: { askFirstPageAhead: vi.fn() } },
+        provideRouter([
+          { path: 'programmagids', loadChildren: loader('guide') },
+          // A download that fails is left to the router to report: nothing is thrown here.
+          {
+            path: 'spreker',
+            loadChildren: loader('speaker', true),
+          },
+          { path: 'spreker/:id', loadChildren: loader('speaker', true) },
+        ]),
+      ],
+    });
+    await TestBed.runInInjectionContext(askFirstScreenAhead);
+    expect(asked).toEqual(screen ? [screen] : []);
   });
 });

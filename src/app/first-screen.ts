@@ -1,5 +1,6 @@
 import { Location } from '@angular/common';
 import { inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { dayParam } from '../core/dates';
 import { AudiotheekService } from '../services/audiotheek.service';
 import { NieuwsService } from '../services/nieuws.service';
@@ -19,5 +20,19 @@ export function askFirstScreenAhead(): Promise<void> {
   const path = inject(Location).path().split(/[?#]/)[0];
   if (OPEN_ON_TODAY.has(path)) inject(AudiotheekService).askAhead(dayParam(new Date()));
   if (OPEN_ON_NEWS.has(path)) inject(NieuwsService).askFirstPageAhead();
+  askScreenCodeAhead(inject(Router), path);
   return new Promise((resolve) => setTimeout(resolve));
+}
+
+/**
+ * A start on a screen with code of its own asks for that code now, beside the screen's data: the
+ * router would ask only once the shell is built. Its later ask finds the same module.
+ */
+function askScreenCodeAhead(router: Router, path: string): void {
+  const first = path.split('/')[1];
+  if (!first) return;
+  const route = router.config.find((r) => r.loadChildren && r.path?.split('/')[0] === first);
+  const code = route?.loadChildren?.();
+  // A failure is the router's to report, when it asks itself.
+  if (code instanceof Promise) code.catch(() => undefined);
 }

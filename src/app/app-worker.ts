@@ -10,9 +10,9 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import type { SwUpdate } from '@angular/service-worker';
-import { Capacitor } from '@capacitor/core';
 import { AfterStart } from '../core/after-start';
 import { LogService } from '../core/log.service';
+import { nativePlatform } from '../platform/native';
 
 /**
  * The web build's service worker: it keeps the app shell, so the app starts without a network.
@@ -32,7 +32,7 @@ export function provideAppWorker(): EnvironmentProviders {
  * only installing needs it, and that comes later.
  */
 function nameManifestLater(): void {
-  if (Capacitor.isNativePlatform()) return;
+  if (nativePlatform()) return;
   void inject(AfterStart).moment.then(() => {
     if (document.querySelector('link[rel="manifest"]')) return;
     const link = document.createElement('link');
@@ -47,7 +47,7 @@ function nameManifestLater(): void {
  * first screen needs them, and the worker's downloads would compete with the screen's own.
  */
 function startWorkerLater(): void {
-  if (isDevMode() || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (isDevMode() || nativePlatform() || !('serviceWorker' in navigator)) return;
   const parent = inject(EnvironmentInjector);
   const console = inject(LogService);
   inject(AfterStart)

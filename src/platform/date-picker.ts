@@ -6,7 +6,7 @@ import {
   runInInjectionContext,
 } from '@angular/core';
 import { DatetimePicker } from '@capawesome-team/capacitor-datetime-picker';
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native';
 
 /** Asks the listener for a date; null when they cancel or the picker fails. */
 export interface DatePicker {
@@ -15,7 +15,7 @@ export interface DatePicker {
 
 export const DATE_PICKER = new InjectionToken<DatePicker>('DatePicker', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeDatePicker() : inject(WebDatePicker)),
+  factory: () => (nativePlatform() ? new NativeDatePicker() : inject(WebDatePicker)),
 });
 
 /** The phone's own picker: date only, dark, a spinner on Android. */

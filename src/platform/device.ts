@@ -1,7 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { nativePlatform } from './native';
 
 /** The phone's chrome around the app; nothing to do in a browser. */
 export interface DeviceShell {
@@ -11,17 +9,20 @@ export interface DeviceShell {
 
 export const DEVICE_SHELL = new InjectionToken<DeviceShell>('DeviceShell', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? nativeShell : webShell),
+  factory: () => (nativePlatform() ? nativeShell : webShell),
 });
 
+// The plugins' code comes from the app's own files on a phone, and is never loaded in a browser.
 const nativeShell: DeviceShell = {
   async styleStatusBar(color) {
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: false });
     await StatusBar.setBackgroundColor({ color });
     // Dark text whatever the phone's theme ("Default" would follow the theme).
     await StatusBar.setStyle({ style: Style.Light });
   },
   async hideSplash() {
+    const { SplashScreen } = await import('@capacitor/splash-screen');
     await SplashScreen.hide();
   },
 };

@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import { nativePlatform } from './native';
 
 /** Opens addresses outside the app: the system browser, the mail and phone apps. */
 export interface ExternalLinks {
@@ -9,7 +9,7 @@ export interface ExternalLinks {
 
 export const EXTERNAL_LINKS = new InjectionToken<ExternalLinks>('ExternalLinks', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? nativeLinks : webLinks),
+  factory: () => (nativePlatform() ? nativeLinks : webLinks),
 });
 
 const nativeLinks: ExternalLinks = {

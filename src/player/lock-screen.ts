@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { MediaSession } from '@capgo/capacitor-media-session';
+import { nativePlatform } from '../platform/native';
 import { RecordingTime } from './recording-clock';
 
 /** What the lock screen shows while something plays. */
@@ -147,33 +146,43 @@ function absolute(path: string): string {
 }
 
 function pickBackend(): MediaSessionBackend | null {
-  if (Capacitor.getPlatform() === 'android') return capgoBackend();
+  if (nativePlatform() === 'android') return capgoBackend();
   if (typeof navigator !== 'undefined' && 'mediaSession' in navigator) return browserBackend();
   return null;
 }
 
-/** Android: the native media session keeps the controls alive with the screen locked. */
+/**
+ * Android: the native media session keeps the controls alive with the screen locked. The plugin's
+ * code loads with the first call; every call waits on the same load, so they keep their order.
+ */
 function capgoBackend(): MediaSessionBackend {
   const ignore = (): undefined => undefined;
+  const plugin = import('@capgo/capacitor-media-session').then((m) => m.MediaSession);
+  const call = (use: (session: Awaited<typeof plugin>) => Promise<unknown>): void =>
+    void plugin.then(use).catch(ignore);
   return {
     setMetadata: (m) =>
-      void MediaSession.setMetadata(
-        m
-          ? { title: m.title, artist: m.artist, album: m.album, artwork: [{ src: m.cover }] }
-          : { title: '', artist: '', album: '', artwork: [] },
-      ).catch(ignore),
+      call((MediaSession) =>
+        MediaSession.setMetadata(
+          m
+            ? { title: m.title, artist: m.artist, album: m.album, artwork: [{ src: m.cover }] }
+            : { title: '', artist: '', album: '', artwork: [] },
+        ),
+      ),
     setPlaybackState: (playbackState) =>
-      void MediaSession.setPlaybackState({ playbackState }).catch(ignore),
+      call((MediaSession) => MediaSession.setPlaybackState({ playbackState })),
     setActionHandler: (action, handler) =>
-      void MediaSession.setActionHandler(
-        { action },
-        handler && ((details) => handler({ seekTime: details.seekTime })),
-      ).catch(ignore),
+      call((MediaSession) =>
+        MediaSession.setActionHandler(
+          { action },
+          handler && ((details) => handler({ seekTime: details.seekTime })),
+        ),
+      ),
     // The plugin has no way to take the position away; a length of 0 shows none.
     setPositionState: (position) =>
-      void MediaSession.setPositionState(
-        position ?? { duration: 0, position: 0, playbackRate: 1 },
-      ).catch(ignore),
+      call((MediaSession) =>
+        MediaSession.setPositionState(position ?? { duration: 0, position: 0, playbackRate: 1 }),
+      ),
   };
 }
 

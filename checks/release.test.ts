@@ -1,10 +1,13 @@
 /**
  * What a release build must never loosen: the phone projects' web view settings, the production
- * settings' addresses, and the page's content security policy.
+ * settings' addresses, and the page's content security policy. And the release build itself must
+ * build: its budgets hold only there, and no other suite builds it.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { matchesGlob } from 'node:path';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, matchesGlob } from 'node:path';
 import { describe, it } from 'node:test';
 import { environment } from '../src/core/environment';
 import { DEFAULT_SRCSET } from '../src/pages/shared/pictures';
@@ -106,6 +109,20 @@ describe('release settings', () => {
         installed.some((pattern) => matchesGlob(variant, pattern)),
         `${variant} is installed`,
       );
+    }
+  });
+
+  it('the release build builds, within its budgets, and its page keeps the policy', () => {
+    const out = mkdtempSync(join(tmpdir(), 'klaroen-release-'));
+    try {
+      const run = spawnSync('npm', ['run', 'build', '--', '--output-path', out], {
+        cwd: root,
+        encoding: 'utf8',
+      });
+      assert.equal(run.status, 0, `${run.stdout}\n${run.stderr}`);
+      assert.deepEqual(policyOf(join(out, 'browser/index.html')), policyOf('src/index.html'));
+    } finally {
+      rmSync(out, { recursive: true, force: true });
     }
   });
 });

@@ -1,0 +1,5 @@
+package nl.klaroen.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

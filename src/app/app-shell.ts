@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -25,6 +25,7 @@ import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
 import { playerAnnouncement, toggleLabel } from './player-announcement';
 import { AppSpinner } from '../pages/shared/spinner';
+import { PhoneNavigation } from './phone-navigation';
 
 export interface ShellTab {
   path: string;
@@ -63,6 +64,8 @@ export class AppShell {
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sleepTimer = inject(SleepTimerService);
+  private readonly phoneNavigation = inject(PhoneNavigation);
+  private readonly outlet = viewChild(IonRouterOutlet);
 
   readonly tabs = TABS;
   readonly STATUS = signal<PlayerStatus | null>(null);
@@ -150,6 +153,7 @@ export class AppShell {
     const failed = (error: unknown) => console.error(error);
     this.device.styleStatusBar(STATUS_BAR_COLOR).catch(failed);
     this.device.hideSplash().catch(failed);
+    this.phoneNavigation.start(() => this.outlet()?.canGoBack() ?? false);
     this.STATUS.set(this.playerService.getStatus());
     this.playerService
       .isPlayingUpdates()

@@ -5,6 +5,7 @@ import {
   SessionPosition,
 } from './lock-screen';
 import { LIVE_PAYLOAD as PAYLOAD } from '../testing/fakes';
+import { inlineCover } from './cover-art';
 
 function backend() {
   const calls: string[] = [];
@@ -110,6 +111,60 @@ describe('MediaSessionControls', () => {
       controls.updatePosition({ position: 20, duration: 1800 });
       controls.updatePosition({ position: 40, duration: 1800 });
       expect(register).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('a cover read from the app itself, as a phone needs it', () => {
+    function withCover() {
+      const covers: string[] = [];
+      const { fake } = backend();
+      fake.setMetadata = (m) => covers.push(m ? m.cover : 'none');
+      const reads: ((address: string) => void)[] = [];
+      const controls = new MediaSessionControls(
+        fake,
+        () => new Promise<string>((resolve) => reads.push(resolve)),
+      );
+      // The first cover asked for is read, however many were asked since.
+      return { controls, covers, read: (address: string) => reads[0](address) };
+    }
+
+    it('is shown once it has been read', async () => {
+      const { controls, covers, read } = withCover();
+      controls.create(PAYLOAD);
+      expect(covers).toEqual([]);
+      read('data:image/png;base64,AAAA');
+      await Promise.resolve();
+      expect(covers).toEqual(['data:image/png;base64,AAAA']);
+    });
+
+    it.each([
+      ['the control is destroyed', (c: MediaSessionControls) => c.destroy(), ['none']],
+      ['another title is shown', (c: MediaSessionControls) => c.create(PAYLOAD), []],
+    ])('read late, never brings back what went when %s', async (_name, change, expected) => {
+      const { controls, covers, read } = withCover();
+      controls.create(PAYLOAD);
+      change(controls);
+      read('data:late');
+      await Promise.resolve();
+      expect(covers).toEqual(expected);
+    });
+
+    it('is read into a data address once, and is none when it cannot be read', async () => {
+      const fetches: string[] = [];
+      vi.stubGlobal('fetch', (url: URL) => {
+        fetches.push(url.pathname);
+        const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
+        const found = !url.pathname.endsWith('missing.png');
+        return Promise.resolve({ ok: found, status: found ? 200 : 404, blob: async () => picture });
+      });
+      try {
+        expect(await inlineCover('assets/icon/icon.png')).toBe('data:image/png;base64,iVBORw==');
+        expect(await inlineCover('assets/icon/icon.png')).toBe('data:image/png;base64,iVBORw==');
+        expect(await inlineCover('assets/missing.png')).toBe('');
+        expect(fetches).toEqual(['/assets/icon/icon.png', '/assets/missing.png']);
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
   });
 

@@ -1,5 +1,6 @@
 import { InjectionToken } from '@angular/core';
 import { nativePlatform } from '../platform/native';
+import { inlineCover } from './cover-art';
 import { RecordingTime } from './recording-clock';
 
 /** What the lock screen shows while something plays. */
@@ -76,23 +77,36 @@ export interface MediaSessionBackend {
 
 export const LOCK_SCREEN = new InjectionToken<LockScreenControls>('LockScreenControls', {
   providedIn: 'root',
-  factory: () => new MediaSessionControls(pickBackend()),
+  factory: () => new MediaSessionControls(pickBackend(), nativePlatform() ? inlineCover : absolute),
 });
+
+/** Where the lock screen finds a cover of the app's own: at once, or once it has been read. */
+export type CoverAddress = (path: string) => string | Promise<string>;
 
 /** Carries the lock-screen contract over a media session. */
 export class MediaSessionControls implements LockScreenControls {
   private listener: ((message: string) => void) | null = null;
   private seekable = false;
+  /** Counts what was shown, so a cover read late never brings back what has gone since. */
+  private shown = 0;
 
-  constructor(private readonly backend: MediaSessionBackend | null) {}
+  constructor(
+    private readonly backend: MediaSessionBackend | null,
+    private readonly coverAddress: CoverAddress = absolute,
+  ) {}
 
   create(payload: LockScreenPayload): void {
-    this.backend?.setMetadata({
-      title: payload.track,
-      artist: payload.artist,
-      album: payload.album,
-      cover: absolute(payload.cover),
-    });
+    const shown = ++this.shown;
+    const show = (cover: string) =>
+      this.backend?.setMetadata({
+        title: payload.track,
+        artist: payload.artist,
+        album: payload.album,
+        cover,
+      });
+    const cover = this.coverAddress(payload.cover);
+    if (typeof cover === 'string') show(cover);
+    else void cover.then((address) => shown === this.shown && show(address));
     this.backend?.setPlaybackState(payload.isPlaying ? 'playing' : 'paused');
   }
 
@@ -116,6 +130,7 @@ export class MediaSessionControls implements LockScreenControls {
   }
 
   destroy(): void {
+    this.shown++;
     this.backend?.setActionHandler('pause', null);
     this.backend?.setActionHandler('play', null);
     this.updatePosition(null);
@@ -145,6 +160,8 @@ function absolute(path: string): string {
   return new URL(path, document.baseURI).href;
 }
 
+const artwork = (cover: string) => (cover ? [{ src: cover }] : []);
+
 function pickBackend(): MediaSessionBackend | null {
   if (nativePlatform() === 'android') return capgoBackend();
   if (typeof navigator !== 'undefined' && 'mediaSession' in navigator) return browserBackend();
@@ -165,7 +182,7 @@ function capgoBackend(): MediaSessionBackend {
       call((MediaSession) =>
         MediaSession.setMetadata(
           m
-            ? { title: m.title, artist: m.artist, album: m.album, artwork: [{ src: m.cover }] }
+            ? { title: m.title, artist: m.artist, album: m.album, artwork: artwork(m.cover) }
             : { title: '', artist: '', album: '', artwork: [] },
         ),
       ),
@@ -196,7 +213,7 @@ function browserBackend(): MediaSessionBackend {
             title: m.title,
             artist: m.artist,
             album: m.album,
-            artwork: [{ src: m.cover, sizes: '512x512', type: 'image/png' }],
+            artwork: artwork(m.cover).map((a) => ({ ...a, sizes: '512x512', type: 'image/png' })),
           })
         : null;
     },

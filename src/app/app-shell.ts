@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { Component, DestroyRef, Injector, inject, signal, viewChild } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -25,7 +25,7 @@ import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
 import { playerAnnouncement, toggleLabel } from './player-announcement';
 import { AppSpinner } from '../pages/shared/spinner';
-import { PhoneNavigation } from './phone-navigation';
+import { nativePlatform } from '../platform/native';
 
 export interface ShellTab {
   path: string;
@@ -64,7 +64,7 @@ export class AppShell {
   private readonly navCtrl = inject(NavController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly sleepTimer = inject(SleepTimerService);
-  private readonly phoneNavigation = inject(PhoneNavigation);
+  private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
 
   readonly tabs = TABS;
@@ -149,11 +149,21 @@ export class AppShell {
     return playerAnnouncement(this.playingNow(), this.played);
   }
 
+  /** Links from elsewhere and the back button; its code comes on a phone only. */
+  private startPhoneNavigation(): void {
+    if (!nativePlatform()) return;
+    import('./phone-navigation')
+      .then(({ PhoneNavigation }) =>
+        this.injector.get(PhoneNavigation).start(() => this.outlet()?.canGoBack() ?? false),
+      )
+      .catch((error: unknown) => console.error(error));
+  }
+
   private onPlatformReady(): void {
     const failed = (error: unknown) => console.error(error);
     this.device.styleStatusBar(STATUS_BAR_COLOR).catch(failed);
     this.device.hideSplash().catch(failed);
-    this.phoneNavigation.start(() => this.outlet()?.canGoBack() ?? false);
+    this.startPhoneNavigation();
     this.STATUS.set(this.playerService.getStatus());
     this.playerService
       .isPlayingUpdates()

@@ -1,6 +1,5 @@
 import { InjectionToken } from '@angular/core';
 import { nativePlatform } from '../platform/native';
-import { inlineCover } from './cover-art';
 import { RecordingTime } from './recording-clock';
 
 /** What the lock screen shows while something plays. */
@@ -155,6 +154,9 @@ export class MediaSessionControls implements LockScreenControls {
     this.listener?.(JSON.stringify({ ...data, message }));
   }
 }
+
+// The phones' cover reader comes with the first cover, and never into a browser.
+const inlineCover = (path: string) => import('./cover-art').then((m) => m.inlineCover(path));
 
 function absolute(path: string): string {
   return new URL(path, document.baseURI).href;

@@ -15,14 +15,29 @@ export const BURST_BYTES = 64 * 1024;
 /** An endless live stream paced in real time, as a radio station's stream server sends it. */
 export class LiveAudio {
   private readonly open = new Set<Response>();
+  private downUntil = 0;
+  private downTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly faults: () => Faults) {}
+  constructor(
+    private readonly faults: () => Faults,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get connections(): number {
     return this.open.size;
   }
 
+  /** Milliseconds the stream server stays unreachable; 0 when it is up. */
+  get outageLeftMs(): number {
+    return Math.max(0, this.downUntil - this.now());
+  }
+
   handle = (req: Request, res: Response): void => {
+    if (this.outageLeftMs > 0) {
+      // Unreachable, as the network sees a server that is down: no answer, the connection gone.
+      req.socket.destroy();
+      return;
+    }
     if (this.faults().liveAudio === 'error') {
       res.status(503).type('text/plain').send('stream offline');
       return;
@@ -55,5 +70,21 @@ export class LiveAudio {
   cutAll(): void {
     for (const res of this.open) res.destroy();
     this.open.clear();
+  }
+
+  /**
+   * The stream server goes down for the given time: open streams are cut and new connections
+   * are dropped unanswered; afterwards it serves again, each new listener with its burst.
+   * A later outage replaces the one running; 0 ends it.
+   */
+  outage(ms: number): void {
+    clearTimeout(this.downTimer);
+    this.downUntil = ms > 0 ? this.now() + ms : 0;
+    if (ms > 0) {
+      this.cutAll();
+      // Connections torn down while the server is down stay refused; nothing else is held.
+      this.downTimer = setTimeout(() => (this.downUntil = 0), ms);
+      this.downTimer.unref?.();
+    }
   }
 }

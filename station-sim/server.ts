@@ -87,8 +87,23 @@ export function createStation(options: StationOptions = {}): Station {
 
   // For tests only: switch faults on and off.
   app.get('/_control/state', (_req, res) =>
-    res.json({ faults, liveConnections: live.connections, soundcloud: soundcloud.state() }),
+    res.json({
+      faults,
+      liveConnections: live.connections,
+      liveOutageLeftMs: live.outageLeftMs,
+      soundcloud: soundcloud.state(),
+    }),
   );
+  // The stream server unreachable for `seconds` (at most 600; 0 ends it), its streams cut.
+  app.post('/_control/outage', express.json(), (req, res) => {
+    const seconds = (req.body as Record<string, unknown> | undefined)?.['seconds'];
+    if (typeof seconds !== 'number' || !(seconds >= 0)) {
+      res.status(400).json({ error: 'seconds: a number from 0' });
+      return;
+    }
+    live.outage(Math.min(seconds, 600) * 1000);
+    res.json({ liveOutageLeftMs: live.outageLeftMs });
+  });
   app.post('/_control/soundcloud', express.json(), (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const lifetime = body['tokenLifetimeS'];
@@ -106,6 +121,7 @@ export function createStation(options: StationOptions = {}): Station {
   });
   const reset = () => {
     faults = healthy();
+    live.outage(0);
     held.endAll();
     soundcloud.reset();
   };

@@ -160,7 +160,10 @@ export class LiveRun {
     if (this.phase === 'done' || source !== this.source) return;
     switch (report) {
       case 'playing':
-        if (this.phase === 'paused') this.startWatchdog();
+        if (this.phase === 'paused') {
+          this.heardAt = Date.now();
+          this.startWatchdog();
+        }
         this.phase = 'playing';
         this.host.publish(STATUS.LIVE_PLAY);
         this.settle(true);
@@ -216,7 +219,8 @@ export class LiveRun {
     }
     this.phase = 'backoff';
     if (this.host.status() !== STATUS.LIVE_BUFFERING) this.host.publish(STATUS.LIVE_BUFFERING);
-    this.timer = setTimeout(() => this.attempt(), delay);
+    if (now) this.attempt();
+    else this.timer = setTimeout(() => this.attempt(), delay);
   }
 
   /** To the address already known: the document lives elsewhere, and may be down meanwhile. */

@@ -80,7 +80,7 @@ describe('live-stream document and live audio', () => {
     await assert.rejects(fetch(`${base}/live/klaroen.mp3`), TypeError);
     assert.equal(station.live.connections, 0);
     await new Promise((resolve) => setTimeout(resolve, 500));
-    assert.ok((await readLive(64 * 1024)).got >= 64 * 1024, "served again, from a burst");
+    assert.ok((await readLive(64 * 1024)).got >= 64 * 1024, 'served again, from a burst');
     // A reset ends an outage at once.
     await outage(60);
     station.reset();

@@ -112,12 +112,3 @@ export async function watchLive(page: Page): Promise<(reset?: boolean) => Promis
   return (reset = false) =>
     page.evaluate((reset) => (window as unknown as WatchWindow).__liveWatch!.read(reset), reset);
 }
-
-/** Seconds of audio the element that plays holds beyond its position. */
-export function bufferedAhead(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const media = (window as unknown as WatchWindow).__media.find((m) => !m.paused);
-    if (!media || !media.buffered.length) return 0;
-    return Math.max(0, media.buffered.end(media.buffered.length - 1) - media.currentTime);
-  });
-}

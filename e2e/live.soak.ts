@@ -30,13 +30,13 @@ interface Fault {
   end(page: Page): Promise<void>;
 }
 
-const outage = (seconds: number, doc?: 'fail' | 'invalid'): Fault => ({
-  name: `outage ${seconds} s${doc ? `, document ${doc}` : ''}`,
+const outage = (seconds: number, answer: 'reset' | 503, doc?: 'fail' | 'invalid'): Fault => ({
+  name: `outage ${seconds} s (${answer})${doc ? `, document ${doc}` : ''}`,
   seconds,
   long: seconds > 30,
   start: async () => {
     if (doc) await station('/_control/faults', { livestreamDoc: doc });
-    await station('/_control/outage', { seconds });
+    await station('/_control/outage', { seconds, answer });
   },
   // The document stays down a while after the stream server is back, as a separate machine may.
   end: async () => {
@@ -59,21 +59,21 @@ const offline = (seconds: number): Fault => ({
 });
 
 const FAULTS: Fault[] = [
-  outage(0.5),
+  outage(0.5, 503),
   audio('stall', 2),
-  outage(1),
+  outage(1, 'reset'),
   audio('error', 1),
-  outage(2),
+  outage(2, 503),
   audio('stall', 6),
-  outage(3, 'fail'),
+  outage(3, 503, 'fail'),
   offline(5),
-  outage(5),
+  outage(5, 'reset'),
   audio('error', 4),
-  outage(4, 'invalid'),
+  outage(4, 503, 'invalid'),
   audio('stall', 15),
-  outage(10),
-  outage(15, 'fail'),
-  outage(45),
+  outage(10, 503),
+  outage(15, 'reset', 'fail'),
+  outage(45, 503),
 ];
 /** Each window: the fault, then at least this long to come back and play on. */
 const SETTLE_S = 55;

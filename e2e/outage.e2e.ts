@@ -11,6 +11,7 @@ import {
   RECONNECTING,
   STOPPED,
   browserPerSuite,
+  mediaElements,
   openApp,
   screenshot,
   station,
@@ -18,7 +19,7 @@ import {
   waitForFooter,
   waitForSound,
 } from './browser';
-import { type LiveWatch, bufferedAhead, watchLive } from './live-watch';
+import { type LiveWatch, watchLive } from './live-watch';
 
 /** From the last second heard to sound or stop, with the detection of the loss before it. */
 const RECONNECT_SPAN_S = 30;
@@ -28,20 +29,6 @@ async function playingLive(page: Page): Promise<(reset?: boolean) => Promise<Liv
   await tap(page, '.player-toggle');
   await waitForSound(page, 1);
   return watchLive(page);
-}
-
-/** Waits until the listener has heard `seconds` of audio since the watch was last read. */
-async function hear(watch: () => Promise<LiveWatch>, seconds: number, within: number) {
-  const until = Date.now() + within * 1000;
-  let seen = await watch();
-  while (seen.heard < seconds) {
-    if (Date.now() > until) {
-      assert.fail(`heard ${seen.heard.toFixed(1)} of ${seconds} s: ${JSON.stringify(seen)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-    seen = await watch();
-  }
-  return seen;
 }
 
 describe('the live radio through outages of the stream server', () => {
@@ -57,12 +44,22 @@ describe('the live radio through outages of the stream server', () => {
       const page = await openApp(browser());
       const watch = await playingLive(page);
       if (faults) await station('/_control/faults', faults);
-      // Sound beyond what the element held when the server went down came from a new connection.
-      const held = await bufferedAhead(page);
+      const before = (await mediaElements(page)).length;
       await watch(true);
-      await station('/_control/outage', { seconds });
-      const seen = await hear(watch, held + 3, held + seconds + RECONNECT_SPAN_S + 10);
+      // Answered 503, as by a server restarting behind its proxy: the element fails at once,
+      // where a reset connection Chromium would try again by itself.
+      await station('/_control/outage', { seconds, answer: 503 });
+      await page.waitForFunction(
+        ([before]) => {
+          const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
+          const playing = media.filter((m) => !m.paused);
+          return media.length > before && playing.length === 1 && playing[0].currentTime > 3;
+        },
+        [before] as const,
+        { timeout: (seconds + RECONNECT_SPAN_S + 10) * 1000, polling: 100 },
+      );
       await waitForFooter(page, PLAYING);
+      const seen = await watch();
       assert.equal(seen.stops, 0, 'never stopped');
       assert.equal(seen.doubleAudio, 0, 'never two elements at once');
       console.log(`outage ${seconds} s: ${JSON.stringify(seen)}`);
@@ -102,7 +99,7 @@ describe('the live radio through outages of the stream server', () => {
   it('a tap on stop during the reconnect silences the radio for good', async () => {
     const page = await openApp(browser());
     await playingLive(page);
-    await station('/_control/outage', { seconds: 8 });
+    await station('/_control/outage', { seconds: 8, answer: 503 });
     await waitForFooter(page, RECONNECTING, 40_000);
     await tap(page, '.player-stop');
     await waitForFooter(page, { title: 'Live Radio', ...STOPPED });

@@ -12,10 +12,14 @@ const TICK_MS = 200;
  */
 export const BURST_BYTES = 64 * 1024;
 
+/** How new connections are refused during an outage. */
+export type OutageAnswer = 'reset' | 503;
+
 /** An endless live stream paced in real time, as a radio station's stream server sends it. */
 export class LiveAudio {
   private readonly open = new Set<Response>();
   private downUntil = 0;
+  private refuseWith: OutageAnswer = 'reset';
   private downTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -35,7 +39,9 @@ export class LiveAudio {
   handle = (req: Request, res: Response): void => {
     if (this.outageLeftMs > 0) {
       // Unreachable, as the network sees a server that is down: no answer, the connection gone.
-      req.socket.destroy();
+      if (this.refuseWith === 503) res.status(503).type('text/plain').send('stream offline');
+      // As the network sees a server that is gone: the connection reset, no answer.
+      else req.socket.resetAndDestroy();
       return;
     }
     if (this.faults().liveAudio === 'error') {
@@ -74,11 +80,13 @@ export class LiveAudio {
 
   /**
    * The stream server goes down for the given time: open streams are cut and new connections
-   * are dropped unanswered; afterwards it serves again, each new listener with its burst.
-   * A later outage replaces the one running; 0 ends it.
+   * are reset unanswered, or answered 503 as by a server restarting behind its proxy;
+   * afterwards it serves again, each new listener with its burst. A later outage replaces
+   * the one running; 0 ends it.
    */
-  outage(ms: number): void {
+  outage(ms: number, answer: OutageAnswer = 'reset'): void {
     clearTimeout(this.downTimer);
+    this.refuseWith = answer;
     this.downUntil = ms > 0 ? this.now() + ms : 0;
     if (ms > 0) {
       this.cutAll();

@@ -94,14 +94,16 @@ export function createStation(options: StationOptions = {}): Station {
       soundcloud: soundcloud.state(),
     }),
   );
-  // The stream server unreachable for `seconds` (at most 600; 0 ends it), its streams cut.
+  // The stream server down for `seconds` (at most 600; 0 ends it), its streams cut; new
+  // connections reset, or with `"answer": 503` answered so.
   app.post('/_control/outage', express.json(), (req, res) => {
-    const seconds = (req.body as Record<string, unknown> | undefined)?.['seconds'];
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const seconds = body['seconds'];
     if (typeof seconds !== 'number' || !(seconds >= 0)) {
       res.status(400).json({ error: 'seconds: a number from 0' });
       return;
     }
-    live.outage(Math.min(seconds, 600) * 1000);
+    live.outage(Math.min(seconds, 600) * 1000, body['answer'] === 503 ? 503 : 'reset');
     res.json({ liveOutageLeftMs: live.outageLeftMs });
   });
   app.post('/_control/soundcloud', express.json(), (req, res) => {

@@ -71,6 +71,12 @@ describe('live-stream document and live audio', () => {
         headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ seconds }),
       });
+    const outage503 = (seconds: number) =>
+      fetch(`${base}/_control/outage`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ seconds, answer: 503 }),
+      });
     assert.equal((await outage('5')).status, 400);
     assert.equal((await outage(0.4)).status, 200);
     // What was buffered may still come; then the cut connection ends in an error.
@@ -81,6 +87,8 @@ describe('live-stream document and live audio', () => {
     assert.equal(station.live.connections, 0);
     await new Promise((resolve) => setTimeout(resolve, 500));
     assert.ok((await readLive(64 * 1024)).got >= 64 * 1024, 'served again, from a burst');
+    await outage503(0.3);
+    assert.equal((await readLive(1)).status, 503);
     // A reset ends an outage at once.
     await outage(60);
     station.reset();

@@ -139,8 +139,7 @@ describe('the live stream through a long run of faults', () => {
         })),
       };
       console.table(figures.rows);
-      const { rows: _rows, ...totals } = figures;
-      console.log(totals);
+      console.log(Object.fromEntries(Object.entries(figures).filter(([key]) => key !== 'rows')));
       mkdirSync('bench/results', { recursive: true });
       writeFileSync(
         `bench/results/soak-${figures.date.replace(/[:.]/g, '-')}.json`,

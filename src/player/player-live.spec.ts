@@ -27,6 +27,14 @@ describe('PlayerService live stream', () => {
     return h.source!;
   }
 
+  /** A live start whose play step has come, with no sound from its source yet. */
+  async function startedBeforeSound(): Promise<void> {
+    await h.start();
+    h.answerDocument();
+    h.player.togglePlayStream();
+    vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+  }
+
   /** Lets the reconnect's wait pass and its fresh source, on the address known, play. */
   function reconnectSucceeds(wait: number): FakeLiveSource {
     const before = h.sources.length;
@@ -67,10 +75,7 @@ describe('PlayerService live stream', () => {
     });
 
     it('an error in the first start, before any sound, reconnects as well', async () => {
-      await h.start();
-      h.answerDocument();
-      h.player.togglePlayStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+      await startedBeforeSound();
       h.clear();
       h.source?.report('error');
       expect(h.statuses()).toEqual([S.LIVE_BUFFERING]);
@@ -79,10 +84,7 @@ describe('PlayerService live stream', () => {
     });
 
     it('a start whose source never plays is caught, although it already shows play', async () => {
-      await h.start();
-      h.answerDocument();
-      h.player.togglePlayStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+      await startedBeforeSound();
       expect(h.player.playingNow.status).toBe(S.LIVE_PLAY);
       h.clear();
       vi.advanceTimersByTime(LIVE_STALL_MS - LIVE_WATCH_INTERVAL_MS);
@@ -92,10 +94,7 @@ describe('PlayerService live stream', () => {
     });
 
     it('a slow start with a stall report is left to the watch, not reconnected at once', async () => {
-      await h.start();
-      h.answerDocument();
-      h.player.togglePlayStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+      await startedBeforeSound();
       h.clear();
       h.source?.report('stall');
       expect(h.published).toEqual([]);

@@ -95,6 +95,8 @@ export const PAUSED: Omit<FooterState, 'title'> = {
   spinner: false,
 };
 export const BUFFERING: Omit<FooterState, 'title'> = { stop: false, toggle: null, spinner: true };
+/** Bringing the live stream back: the spinner, and stop to silence what may come back. */
+export const RECONNECTING: Omit<FooterState, 'title'> = { ...BUFFERING, stop: true };
 
 export function footer(page: Page): Promise<FooterState> {
   return page.evaluate(() => (window as unknown as { __footer(): FooterState }).__footer());

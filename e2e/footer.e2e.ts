@@ -5,6 +5,7 @@ import {
   BUFFERING,
   PAUSED,
   PLAYING,
+  RECONNECTING,
   STOPPED,
   browserPerSuite,
   footer,
@@ -134,17 +135,19 @@ describe('footer mini-player and the live stream', () => {
     await page.close();
   });
 
-  for (const [name, faults] of [
-    ['the live-stream document fails', { livestreamDoc: 'fail' }],
-    ['the document names no usable address', { livestreamDoc: 'invalid' }],
-    ['the live audio errors', { liveAudio: 'error' }],
+  for (const [name, faults, reconnects] of [
+    ['the live-stream document fails', { livestreamDoc: 'fail' }, false],
+    ['the document names no usable address', { livestreamDoc: 'invalid' }, false],
+    // Refused audio is tried again for the reconnect's span, with stop offered meanwhile.
+    ['the live audio errors', { liveAudio: 'error' }, true],
   ] as const) {
     it(`ends in a visible stop, never a spinner for good, when ${name}`, async () => {
       await station('/_control/faults', faults);
       page = await openApp(browser());
       await waitForFooter(page, STOPPED);
       await tap(page, '.player-toggle');
-      await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
+      if (reconnects) await waitForFooter(page, RECONNECTING);
+      await waitForFooter(page, { title: 'Live Radio', ...STOPPED }, reconnects ? 40_000 : 15_000);
       assert.equal(await playingPosition(page), null);
       await screenshot(page, `footer-failed-${faults.livestreamDoc ?? faults.liveAudio}`);
 
@@ -184,7 +187,7 @@ describe('footer mini-player and the live stream', () => {
     const stalled = Date.now();
     const heard = await listenForSilence(page);
     // The element first plays what it has buffered, then runs dry.
-    await waitForFooter(page, BUFFERING, 40_000);
+    await waitForFooter(page, RECONNECTING, 40_000);
     const spinner = Date.now();
     await screenshot(page, 'footer-reconnecting');
     // The spinner is drawn as the bar's icons are, in a dark theme as in a light one.
@@ -224,7 +227,7 @@ describe('footer mini-player and the live stream', () => {
     await tap(page, '.player-toggle');
     // The start shows play at once; the watch on the audio finds that nothing plays.
     await waitForFooter(page, PLAYING);
-    await waitForFooter(page, BUFFERING, 20_000);
+    await waitForFooter(page, RECONNECTING, 20_000);
     await station('/_control/reset');
     await waitForFooter(page, PLAYING);
     await waitForSound(page, 0.5);

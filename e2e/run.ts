@@ -82,7 +82,8 @@ async function main(): Promise<number> {
   const only = process.argv.slice(2).filter((arg) => !arg.startsWith('--'));
   const files = readdirSync('e2e')
     .filter((file) => !only.length || only.some((name) => file.includes(name)))
-    .filter((file) => file.endsWith('.e2e.ts'))
+    // The soak is a long run of its own (npm run bench:soak), not one of the suites.
+    .filter((file) => file.endsWith(process.argv.includes('--soak') ? '.soak.ts' : '.e2e.ts'))
     .map((file) => join('e2e', file));
   // Asynchronous: the servers above live in this process and must keep answering.
   const tests = spawn(

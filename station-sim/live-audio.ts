@@ -12,17 +12,38 @@ const TICK_MS = 200;
  */
 export const BURST_BYTES = 64 * 1024;
 
+/** How new connections are refused during an outage. */
+export type OutageAnswer = 'reset' | 503;
+
 /** An endless live stream paced in real time, as a radio station's stream server sends it. */
 export class LiveAudio {
   private readonly open = new Set<Response>();
+  private downUntil = 0;
+  private refuseWith: OutageAnswer = 'reset';
+  private downTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly faults: () => Faults) {}
+  constructor(
+    private readonly faults: () => Faults,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   get connections(): number {
     return this.open.size;
   }
 
+  /** Milliseconds the stream server stays unreachable; 0 when it is up. */
+  get outageLeftMs(): number {
+    return Math.max(0, this.downUntil - this.now());
+  }
+
   handle = (req: Request, res: Response): void => {
+    if (this.outageLeftMs > 0) {
+      // Unreachable, as the network sees a server that is down: no answer, the connection gone.
+      if (this.refuseWith === 503) res.status(503).type('text/plain').send('stream offline');
+      // As the network sees a server that is gone: the connection reset, no answer.
+      else req.socket.resetAndDestroy();
+      return;
+    }
     if (this.faults().liveAudio === 'error') {
       res.status(503).type('text/plain').send('stream offline');
       return;
@@ -55,5 +76,23 @@ export class LiveAudio {
   cutAll(): void {
     for (const res of this.open) res.destroy();
     this.open.clear();
+  }
+
+  /**
+   * The stream server goes down for the given time: open streams are cut and new connections
+   * are reset unanswered, or answered 503 as by a server restarting behind its proxy;
+   * afterwards it serves again, each new listener with its burst. A later outage replaces
+   * the one running; 0 ends it.
+   */
+  outage(ms: number, answer: OutageAnswer = 'reset'): void {
+    clearTimeout(this.downTimer);
+    this.refuseWith = answer;
+    this.downUntil = ms > 0 ? this.now() + ms : 0;
+    if (ms > 0) {
+      this.cutAll();
+      // Connections torn down while the server is down stay refused; nothing else is held.
+      this.downTimer = setTimeout(() => (this.downUntil = 0), ms);
+      this.downTimer.unref?.();
+    }
   }
 }

@@ -87,8 +87,25 @@ export function createStation(options: StationOptions = {}): Station {
 
   // For tests only: switch faults on and off.
   app.get('/_control/state', (_req, res) =>
-    res.json({ faults, liveConnections: live.connections, soundcloud: soundcloud.state() }),
+    res.json({
+      faults,
+      liveConnections: live.connections,
+      liveOutageLeftMs: live.outageLeftMs,
+      soundcloud: soundcloud.state(),
+    }),
   );
+  // The stream server down for `seconds` (at most 600; 0 ends it), its streams cut; new
+  // connections reset, or with `"answer": 503` answered so.
+  app.post('/_control/outage', express.json(), (req, res) => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    const seconds = body['seconds'];
+    if (typeof seconds !== 'number' || !(seconds >= 0)) {
+      res.status(400).json({ error: 'seconds: a number from 0' });
+      return;
+    }
+    live.outage(Math.min(seconds, 600) * 1000, body['answer'] === 503 ? 503 : 'reset');
+    res.json({ liveOutageLeftMs: live.outageLeftMs });
+  });
   app.post('/_control/soundcloud', express.json(), (req, res) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     const lifetime = body['tokenLifetimeS'];
@@ -106,6 +123,7 @@ export function createStation(options: StationOptions = {}): Station {
   });
   const reset = () => {
     faults = healthy();
+    live.outage(0);
     held.endAll();
     soundcloud.reset();
   };

@@ -15,6 +15,8 @@ class FakePlayer {
   readonly channel = new Subject<PlayingNow>();
   stopped = 0;
   toggled = 0;
+  reconnecting = false;
+  isReconnecting = () => this.reconnecting;
   getStatus = () => STATUS;
   isPlayingUpdates = () => this.channel.asObservable();
   stop = () => void this.stopped++;
@@ -93,6 +95,19 @@ describe('AppShell footer', () => {
     const { footer, publish } = await mount();
     await publish(status);
     expect(footer()).toMatchObject({ stop, toggle, spinner });
+  });
+
+  it.each([
+    ['a start', false, { stop: false, spinner: true }],
+    ['a reconnect', true, { stop: true, spinner: true }],
+  ])('while the live stream buffers for %s, stop is offered only then', async (_n, on, want) => {
+    const { el, footer, publish, player } = await mount();
+    player.reconnecting = on;
+    await publish(STATUS.LIVE_BUFFERING);
+    expect(footer()).toMatchObject({ ...want, toggle: null });
+    expect(el.querySelector('app-sleep-timer')).toBeNull();
+    (el.querySelector('.player-stop') as HTMLElement | null)?.click();
+    expect(player.stopped).toBe(on ? 1 : 0);
   });
 
   it('shows a change the player made in place at the next redraw after a tap', async () => {

@@ -116,9 +116,19 @@ export class AppShell {
     return this.playingNow()?.status ?? null;
   }
 
-  // Read afresh at every redraw, as the status itself: the player changes it in place.
+  /**
+   * Read afresh at every redraw, as the status itself: the player changes it in place. Also
+   * offered while the live stream is being brought back, which may take half a minute and may
+   * end in sound the listener no longer wants.
+   */
   protected showsStop(): boolean {
-    return !!this.STATUS() && showsStop(this.status());
+    const table = this.STATUS();
+    const status = this.status();
+    return (
+      !!table &&
+      (showsStop(status) ||
+        (status === table.LIVE_BUFFERING && this.playerService.isReconnecting()))
+    );
   }
 
   /**
@@ -126,7 +136,7 @@ export class AppShell {
    * also redraws the footer when the timer stops the player, which changes the status in place.
    */
   protected showsSleepTimer(): boolean {
-    return this.sleepTimer.active() || this.showsStop();
+    return this.sleepTimer.active() || (!!this.STATUS() && showsStop(this.status()));
   }
 
   protected isBuffering(): boolean {

@@ -18,6 +18,8 @@ export interface LiveAudioSource {
   watch(listener: (report: LiveReport) => void): void;
   /** Seconds of audio played; it stands still when nothing reaches the listener. */
   position(): number;
+  /** Seconds of audio in hand beyond the position. */
+  bufferedAhead(): number;
   /** From 0 (silent) to 1 (full). */
   setVolume(volume: number): void;
 }
@@ -56,6 +58,7 @@ class HtmlLiveAudio implements LiveAudioSource {
 
   play(): void {
     // A live stream resumes at the live edge, and an element that failed needs a fresh load.
+    // The player starts each element once; a second start stays safe all the same.
     if (!this.started || this.audio.error || this.audio.ended) {
       this.audio.src = this.url;
       this.audio.load();
@@ -84,6 +87,17 @@ class HtmlLiveAudio implements LiveAudioSource {
 
   position(): number {
     return this.audio.currentTime;
+  }
+
+  bufferedAhead(): number {
+    const { buffered, currentTime } = this.audio;
+    for (let i = 0; i < buffered.length; i++) {
+      // A range just ahead counts: the element plays into it without a gap.
+      if (buffered.start(i) <= currentTime + 0.1 && buffered.end(i) >= currentTime) {
+        return buffered.end(i) - currentTime;
+      }
+    }
+    return 0;
   }
 
   setVolume(volume: number): void {

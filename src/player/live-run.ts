@@ -7,8 +7,25 @@ export const LIVE_START_DELAY_MS = 500;
 export const LIVE_WATCH_INTERVAL_MS = 1000;
 /** How long the live audio may stand still while it should play before the player reconnects. */
 export const LIVE_STALL_MS = 8000;
-/** The wait before each reconnect; when every one has been tried, the live stream stops. */
+/**
+ * How long a reconnect's fresh connection may stay silent. A stream server sends a new
+ * connection a burst at once, so one that brings nothing in this time is not coming back.
+ */
+export const ATTEMPT_SILENT_MS = 5000;
+/** The wait before each reconnect; the last one repeats while the reconnect's span lasts. */
 export const RECONNECT_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000];
+/**
+ * From the last second the listener heard to sound again or the visible stop: a listener who
+ * hears nothing for longer has given up waiting, and the radio must not come back unasked.
+ */
+export const RECONNECT_SPAN_MS = 30_000;
+/**
+ * After the audio came back by itself on the same connection, it arrives at the real pace with
+ * nothing in hand, and every hiccup of the network is heard. Kept this thin for this long, the
+ * run takes a fresh connection, which the server fills with its burst.
+ */
+export const THIN_BUFFER_S = 1;
+export const THIN_BUFFER_MS = 5000;
 
 export type LiveStatus =
   | typeof STATUS.LIVE_PLAY
@@ -20,12 +37,18 @@ export type LiveStatus =
 export interface LiveHost {
   status(): StatusCode;
   publish(status: LiveStatus): void;
-  heldSource(): LiveAudioSource | null;
   /**
-   * Calls back with the held source once there is one, or with null once no request for the
-   * live-stream document is on its way; `fresh` asks for a new document first. Gives a cancel.
+   * A source that has never played, held from now on: the one prepared from the last document,
+   * or a new one on the address last known; null while no address is known.
    */
-  awaitSource(fresh: boolean, done: (source: LiveAudioSource | null) => void): () => void;
+  takeSource(): LiveAudioSource | null;
+  /**
+   * Calls back with `takeSource` once no request for the live-stream document is on its way,
+   * or at once when a source is ready; asks for the document when nothing is known. Gives a cancel.
+   */
+  awaitSource(done: (source: LiveAudioSource | null) => void): () => void;
+  /** Asks for the live-stream document again; a new address serves the next connection. */
+  refreshAddress(): void;
   /** Lets go of the held source. */
   dropSource(): void;
 }
@@ -43,11 +66,11 @@ type Phase = 'delay' | 'source' | 'playing' | 'paused' | 'backoff' | 'attempt' |
 
 /**
  * One live start, from the tap to its end: the delayed start, the wait for a source, the watch
- * on the audio while it should play, and the reconnects to a fresh live edge when it stalls.
- * A stop cancels it whole, so no older start can ever play over a newer choice.
+ * on the audio while it should play, and the reconnects to a fresh live edge when it stalls or
+ * fails. A stop cancels it whole, so no older start can ever play over a newer choice.
  */
 export class LiveRun {
-  /** Succeeds once the live audio plays; fails on a live error or when reconnecting gave up. */
+  /** Succeeds once the live audio plays; fails when the start or its reconnects gave up. */
   readonly result: Promise<boolean>;
   private resolve!: (ok: boolean) => void;
   private settled = false;
@@ -58,7 +81,14 @@ export class LiveRun {
   private stillTicks = 0;
   /** The source's time has advanced since it was started. */
   private progressed = false;
+  /** When the listener last heard the audio advance (or the start began, before any sound). */
+  private heardAt = 0;
+  /** Since when the audio, back by itself after a gap, has stayed thinly buffered. */
+  private thinSince: number | null = null;
+  /** The end of the current reconnect's span; null while no reconnect runs. */
+  private spanEnd: number | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private spanTimer: ReturnType<typeof setTimeout> | undefined;
   private watchdog: ReturnType<typeof setInterval> | undefined;
   private cancelWait: (() => void) | null = null;
 
@@ -72,16 +102,23 @@ export class LiveRun {
     return source !== null && this.phase !== 'done' && this.source === source;
   }
 
+  /** Trying to get the audio back, from the first retry until it is heard again or given up. */
+  get reconnecting(): boolean {
+    return this.spanEnd !== null && this.phase !== 'done';
+  }
+
   /** A stop or a newer start: everything pending is dropped, and the result never settles. */
   cancel(): void {
     this.phase = 'done';
     this.clearPending();
+    this.endSpan();
   }
 
   /** The app paused the audio: no watch, no reconnect, until a start from outside. */
   pause(): void {
     if (this.phase === 'done') return;
     this.clearPending();
+    this.endSpan();
     this.phase = this.source ? 'paused' : 'done';
   }
 
@@ -96,26 +133,25 @@ export class LiveRun {
   }
 
   private playStep(): void {
-    const held = this.host.heldSource();
-    if (held) {
-      this.begin(held, true);
-      return;
-    }
     this.phase = 'source';
-    this.cancelWait = this.host.awaitSource(false, (source) => {
+    const cancel = this.host.awaitSource((source) => {
       this.cancelWait = null;
       if (source) this.begin(source, true);
       else this.end();
     });
+    if (this.phase === 'source') this.cancelWait = cancel;
   }
 
   private begin(source: LiveAudioSource, first: boolean): void {
     this.source = source;
     this.progressed = false;
-    this.lastPosition = source.position();
+    this.thinSince = null;
     this.phase = first ? 'playing' : 'attempt';
+    if (first) this.heardAt = Date.now();
     source.watch((report) => this.onReport(source, report));
     source.play();
+    // Taken once it plays: starting resets the clock of an element that ran before.
+    this.lastPosition = source.position();
     this.startWatchdog();
     if (first) this.host.publish(STATUS.LIVE_PLAY);
   }
@@ -124,15 +160,19 @@ export class LiveRun {
     if (this.phase === 'done' || source !== this.source) return;
     switch (report) {
       case 'playing':
-        if (this.phase === 'paused') this.startWatchdog();
+        if (this.phase === 'paused') {
+          this.heardAt = Date.now();
+          this.startWatchdog();
+        }
         this.phase = 'playing';
         this.host.publish(STATUS.LIVE_PLAY);
         this.settle(true);
         return;
       case 'error':
-        // A reconnect that fails tries again; otherwise a live error ends the start.
-        if (this.phase === 'attempt') this.retry();
-        else this.end();
+        // A connection that broke or a server that refused is a stall of a stream that should
+        // play, and is reconnected; a paused stream has nothing to get back.
+        if (this.phase === 'paused') this.end();
+        else this.lost();
         return;
       case 'stall':
         // Before any progress this is a slow start, which the watch covers.
@@ -143,6 +183,7 @@ export class LiveRun {
         return;
       case 'pause':
         this.clearPending();
+        this.endSpan();
         this.phase = 'paused';
         this.host.publish(STATUS.LIVE_PAUSE);
         return;
@@ -154,28 +195,43 @@ export class LiveRun {
     if (this.phase === 'playing' || this.phase === 'attempt') this.retry();
   }
 
-  /** Reconnects to a fresh live edge after a wait; only progress of the audio resets the count. */
-  private retry(): void {
+  /**
+   * Reconnects after a wait, within the span that began at the last second heard; only progress
+   * of the audio resets the count and ends the span. `now`: no wait, the server is reachable.
+   */
+  private retry(now = false): void {
+    const failedAttempt = this.phase === 'attempt';
     this.clearPending();
     this.source = null;
     this.host.dropSource();
-    if (this.attempts >= RECONNECT_DELAYS_MS.length) {
+    if (this.spanEnd === null) {
+      this.spanEnd = (now ? Date.now() : this.heardAt) + RECONNECT_SPAN_MS;
+      this.spanTimer = setTimeout(() => this.end(), Math.max(0, this.spanEnd - Date.now()));
+    }
+    // The address may have moved; the next connection uses whatever the document names by then.
+    if (failedAttempt) this.host.refreshAddress();
+    const delay = now
+      ? 0
+      : RECONNECT_DELAYS_MS[Math.min(this.attempts++, RECONNECT_DELAYS_MS.length - 1)];
+    if (Date.now() + delay >= this.spanEnd) {
       this.end();
       return;
     }
-    const delay = RECONNECT_DELAYS_MS[this.attempts++];
     this.phase = 'backoff';
     if (this.host.status() !== STATUS.LIVE_BUFFERING) this.host.publish(STATUS.LIVE_BUFFERING);
-    this.timer = setTimeout(() => this.attempt(), delay);
+    if (now) this.attempt();
+    else this.timer = setTimeout(() => this.attempt(), delay);
   }
 
+  /** To the address already known: the document lives elsewhere, and may be down meanwhile. */
   private attempt(): void {
-    this.phase = 'source';
-    this.cancelWait = this.host.awaitSource(true, (source) => {
-      this.cancelWait = null;
-      if (source) this.begin(source, false);
-      else this.retry();
-    });
+    const source = this.host.takeSource();
+    if (source) {
+      this.begin(source, false);
+    } else {
+      this.host.refreshAddress();
+      this.retry();
+    }
   }
 
   private startWatchdog(): void {
@@ -187,26 +243,54 @@ export class LiveRun {
   private tick(): void {
     const position = this.source?.position() ?? 0;
     if (position > this.lastPosition) {
+      const gap = this.progressed && this.stillTicks >= 2;
       this.lastPosition = position;
       this.stillTicks = 0;
       this.progressed = true;
+      this.heardAt = Date.now();
       this.attempts = 0;
       if (this.phase === 'attempt') {
         this.phase = 'playing';
         this.host.publish(STATUS.LIVE_PLAY);
         this.settle(true);
       }
+      this.endSpan();
+      this.watchBuffer(gap);
       return;
     }
     this.stillTicks++;
-    if (this.stillTicks * LIVE_WATCH_INTERVAL_MS >= LIVE_STALL_MS) this.lost();
+    const limit = this.phase === 'attempt' ? ATTEMPT_SILENT_MS : LIVE_STALL_MS;
+    if (this.stillTicks * LIVE_WATCH_INTERVAL_MS >= limit) this.lost();
+  }
+
+  /** Audio that came back by itself after a gap, and stays thin, gets a fresh connection. */
+  private watchBuffer(afterGap: boolean): void {
+    if (afterGap) this.thinSince = Date.now();
+    if (this.thinSince === null || this.phase !== 'playing') return;
+    if ((this.source?.bufferedAhead() ?? 0) >= THIN_BUFFER_S) {
+      this.thinSince = null;
+    } else if (Date.now() - this.thinSince >= THIN_BUFFER_MS) {
+      this.thinSince = null;
+      this.retry(true);
+    }
   }
 
   private end(): void {
     this.phase = 'done';
     this.clearPending();
+    this.endSpan();
+    // A failed element is never started again: its clock and its connection are spent.
+    if (this.source) {
+      this.source = null;
+      this.host.dropSource();
+    }
     this.host.publish(STATUS.LIVE_STOP);
     this.settle(false);
+  }
+
+  private endSpan(): void {
+    clearTimeout(this.spanTimer);
+    this.spanEnd = null;
   }
 
   private settle(ok: boolean): void {

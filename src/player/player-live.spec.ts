@@ -1,13 +1,16 @@
 import {
+  ATTEMPT_SILENT_MS,
   LIVE_STALL_MS,
   LIVE_START_DELAY_MS,
   LIVE_WATCH_INTERVAL_MS,
   RECONNECT_DELAYS_MS,
+  RECONNECT_SPAN_MS,
+  THIN_BUFFER_MS,
 } from './live-run';
 import { STATUS } from './player-status';
 import { DOCUMENT_TIMEOUT_MS } from './player.service';
 import { FakeLiveSource, settle } from '../testing/fakes';
-import { PlayerHarness, freshHarnessPerTest, reach } from '../testing/player-harness';
+import { LIVE_URL, PlayerHarness, freshHarnessPerTest, reach } from '../testing/player-harness';
 
 const S = STATUS;
 
@@ -24,15 +27,24 @@ describe('PlayerService live stream', () => {
     return h.source!;
   }
 
-  /** Lets the reconnect's wait pass, answers its document and lets its fresh source play. */
-  function reconnectSucceeds(wait: number): FakeLiveSource {
-    vi.advanceTimersByTime(wait - 1);
-    expect(h.openDocumentRequests()).toBe(0);
-    vi.advanceTimersByTime(1);
-    expect(h.openDocumentRequests()).toBe(1);
+  /** A live start whose play step has come, with no sound from its source yet. */
+  async function startedBeforeSound(): Promise<void> {
+    await h.start();
     h.answerDocument();
+    h.player.togglePlayStream();
+    vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+  }
+
+  /** Lets the reconnect's wait pass and its fresh source, on the address known, play. */
+  function reconnectSucceeds(wait: number): FakeLiveSource {
+    const before = h.sources.length;
+    vi.advanceTimersByTime(wait - 1);
+    expect(h.sources.length).toBe(before);
+    vi.advanceTimersByTime(1);
+    expect(h.openDocumentRequests()).toBe(0);
     const fresh = h.source!;
-    expect(fresh.calls).toEqual(['play']);
+    expect(h.sources.length).toBe(before + 1);
+    expect([fresh.url, fresh.calls]).toEqual([LIVE_URL, ['play']]);
     fresh.report('playing');
     return fresh;
   }
@@ -42,27 +54,37 @@ describe('PlayerService live stream', () => {
       ['its time stands still', (source: FakeLiveSource) => source.fallSilent()],
       ['it reports a stall', (source: FakeLiveSource) => source.report('stall')],
       ['its stream ends', (source: FakeLiveSource) => source.report('ended')],
+      ['its connection fails', (source: FakeLiveSource) => source.report('error')],
       ['the device is online again', () => h.network.online()],
     ])('reconnects to a fresh live edge when %s', async (_name, trouble) => {
       const old = await playing();
       trouble(old);
       if (h.statuses().length === 0) vi.advanceTimersByTime(LIVE_STALL_MS);
       expect(h.statuses()).toEqual([S.LIVE_BUFFERING]);
+      expect(h.player.isReconnecting()).toBe(true);
       expect(old.calls.at(-1)).toBe('close');
       expect(h.player.streamLive).toBeNull();
 
       const fresh = reconnectSucceeds(RECONNECT_DELAYS_MS[0]);
       expect(fresh).not.toBe(old);
-      expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_BUFFERING, S.LIVE_PLAY]);
+      expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_PLAY]);
       expect(h.lockScreen.shown).toBe('playing');
       expect(h.sources.filter((source) => source.sounding)).toEqual([fresh]);
+      vi.advanceTimersByTime(LIVE_WATCH_INTERVAL_MS);
+      expect(h.player.isReconnecting()).toBe(false);
+    });
+
+    it('an error in the first start, before any sound, reconnects as well', async () => {
+      await startedBeforeSound();
+      h.clear();
+      h.source?.report('error');
+      expect(h.statuses()).toEqual([S.LIVE_BUFFERING]);
+      reconnectSucceeds(RECONNECT_DELAYS_MS[0]);
+      expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_PLAY]);
     });
 
     it('a start whose source never plays is caught, although it already shows play', async () => {
-      await h.start();
-      h.answerDocument();
-      h.player.togglePlayStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+      await startedBeforeSound();
       expect(h.player.playingNow.status).toBe(S.LIVE_PLAY);
       h.clear();
       vi.advanceTimersByTime(LIVE_STALL_MS - LIVE_WATCH_INTERVAL_MS);
@@ -72,57 +94,89 @@ describe('PlayerService live stream', () => {
     });
 
     it('a slow start with a stall report is left to the watch, not reconnected at once', async () => {
-      await h.start();
-      h.answerDocument();
-      h.player.togglePlayStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+      await startedBeforeSound();
       h.clear();
       h.source?.report('stall');
       expect(h.published).toEqual([]);
     });
 
-    const silentPlay = () => {
-      h.answerDocument();
-      if (h.source?.wantsPlay && !h.source.flowing) {
-        h.source.report('playing');
-        h.source.fallSilent();
-      }
-    };
+    // Each fresh source, as it is started: what it does until it is given up.
+    const behaviours: [string, (source: FakeLiveSource) => void, number[]][] = [
+      ['are refused', (source) => source.report('error'), [1000, 2000, 4000, 8000, 8000]],
+      ['stay silent', () => undefined, [1000, 2000 + ATTEMPT_SILENT_MS, 4000 + ATTEMPT_SILENT_MS]],
+      [
+        'say they play but stay silent',
+        (source) => (source.report('playing'), source.fallSilent()),
+        [1000, 2000 + LIVE_STALL_MS, 4000 + LIVE_STALL_MS],
+      ],
+    ];
+    it.each(behaviours)(
+      'backs off 1, 2, 4, 8 s and stops, visibly, within the span when its fresh sources %s',
+      async (_name, behave, gaps) => {
+        const old = await playing();
+        const heard = Date.now();
+        old.report('stall');
+        const started: number[] = [];
+        let stoppedAt = 0;
+        for (let t = 0; t < 120_000; t += 100) {
+          // Documents fail throughout: the address already known is what the attempts use.
+          h.failDocument();
+          const fresh = h.source!;
+          if (fresh !== old && started.length < h.sources.length - 1) {
+            started.push(Date.now() - heard);
+            behave(fresh);
+          }
+          if (!stoppedAt && h.player.playingNow.status === S.LIVE_STOP) stoppedAt = Date.now();
+          vi.advanceTimersByTime(100);
+        }
+        await settle();
+        expect(started.map((at, i) => at - (i ? started[i - 1] : 0))).toEqual(gaps);
+        expect(stoppedAt - heard).toBeLessThanOrEqual(RECONNECT_SPAN_MS);
+        expect(h.published.at(-1)?.status).toBe(S.LIVE_STOP);
+        expect(h.player.isReconnecting()).toBe(false);
+        expect(h.lockScreen.shown).toBe('none');
+        expect(h.sources.some((source) => source.sounding)).toBe(false);
+        expect(h.sources.every((source) => source.url === LIVE_URL)).toBe(true);
+        expect(vi.getTimerCount()).toBe(0);
+      },
+    );
 
-    it.each([
-      ['its documents fail', 0, () => h.failDocument()],
-      ['its documents never come', DOCUMENT_TIMEOUT_MS, () => undefined],
-      ['its fresh sources are refused', 0, () => (h.answerDocument(), h.source?.report('error'))],
-      ['its fresh sources stay silent', LIVE_STALL_MS, () => h.answerDocument()],
-      ['its fresh sources say they play but stay silent', LIVE_STALL_MS, silentPlay],
-    ])('backs off 1, 2, 4, 8 s and then stops, visibly, when %s', async (_n, length, answer) => {
-      await playing();
-      h.source?.report('stall');
-      const asked: number[] = [];
-      const started = Date.now();
-      let made = h.documentRequestsMade;
-      for (let t = 0; t < 120_000; t += 100) {
-        h.openDocumentRequests();
-        if (h.documentRequestsMade > made) asked.push(Date.now() - started);
-        made = h.documentRequestsMade;
-        answer();
-        vi.advanceTimersByTime(100);
-      }
-      await settle();
-      // From one request to the next: the attempt before it, then the back-off.
-      const gaps = asked.map((at, i) => at - (i ? asked[i - 1] : 0));
-      expect(gaps).toEqual(RECONNECT_DELAYS_MS.map((wait, i) => wait + (i ? length : 0)));
-      expect(h.player.playingNow.status).toBe(S.LIVE_STOP);
-      expect(h.published.at(-1)?.status).toBe(S.LIVE_STOP);
-      expect(h.lockScreen.shown).toBe('none');
-      expect(h.sources.some((source) => source.sounding)).toBe(false);
-      expect(vi.getTimerCount()).toBe(0);
+    it('asks for the document only once the known address failed, and follows a move', async () => {
+      const old = await playing();
+      old.report('stall');
+      vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
+      expect(h.openDocumentRequests()).toBe(0);
+      h.source?.report('error');
+      expect(h.openDocumentRequests()).toBe(1);
+      h.answerDocument({ livestream: 'https://stream.test/moved.mp3' });
+      vi.advanceTimersByTime(RECONNECT_DELAYS_MS[1]);
+      expect(h.source?.url).toBe('https://stream.test/moved.mp3');
+      expect(h.source?.calls).toEqual(['play']);
+      h.source?.report('playing');
+      expect(h.player.playingNow.status).toBe(S.LIVE_PLAY);
+    });
+
+    it('a fresh document that fails or never comes leaves the known address', async () => {
+      const old = await playing();
+      old.report('stall');
+      vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
+      h.source?.report('error');
+      h.failDocument();
+      vi.advanceTimersByTime(RECONNECT_DELAYS_MS[1]);
+      h.source?.report('error'); // its request hangs
+      vi.advanceTimersByTime(RECONNECT_DELAYS_MS[2]);
+      expect(h.openDocumentRequests()).toBe(1);
+      expect(h.source?.calls).toEqual(['play']);
+      h.source?.report('playing');
+      expect(h.player.playingNow.status).toBe(S.LIVE_PLAY);
+      expect(h.source?.url).toBe(LIVE_URL);
     });
 
     it('progress resets the count: the next stall waits 1 s again', async () => {
       await playing();
       h.source?.report('stall');
       vi.advanceTimersByTime(RECONNECT_DELAYS_MS[0]);
+      h.source?.report('error');
       h.failDocument();
       const fresh = reconnectSucceeds(RECONNECT_DELAYS_MS[1]);
       vi.advanceTimersByTime(2 * LIVE_WATCH_INTERVAL_MS);
@@ -134,8 +188,38 @@ describe('PlayerService live stream', () => {
     it('the device online again skips the wait before the next attempt', async () => {
       await playing();
       h.source?.report('stall');
+      const before = h.sources.length;
       h.network.online();
-      expect(h.openDocumentRequests()).toBe(1);
+      expect(h.sources.length).toBe(before + 1);
+      expect(h.source?.calls).toEqual(['play']);
+    });
+
+    it.each([
+      ['stays thin', 0.4, 1],
+      ['fills up again', 3, 0],
+    ])(
+      'audio back by itself after a gap whose buffer %s (%s s ahead): %s fresh connection(s)',
+      async (_name, ahead, fresh) => {
+        const source = await playing();
+        source.fallSilent();
+        vi.advanceTimersByTime(3 * LIVE_WATCH_INTERVAL_MS);
+        source.ahead = ahead;
+        source.report('playing');
+        h.clear();
+        const before = h.sources.length;
+        vi.advanceTimersByTime(THIN_BUFFER_MS + LIVE_WATCH_INTERVAL_MS);
+        expect(h.sources.length - before).toBe(fresh);
+        // Taken at once, and shown: the change of connection is a gap of its own.
+        expect(h.statuses()).toEqual(fresh ? [S.LIVE_BUFFERING] : []);
+        if (fresh) expect(h.source?.calls).toEqual(['play']);
+      },
+    );
+
+    it('a fresh connection that is thin from its start is left as it is', async () => {
+      const source = await playing();
+      source.ahead = 0.2;
+      vi.advanceTimersByTime(60_000);
+      expect(h.sources.at(-1)).toBe(source);
     });
 
     it.each([
@@ -207,16 +291,34 @@ describe('PlayerService live stream', () => {
   });
 
   describe('the live-stream document', () => {
-    it('a request that hangs ends the start, and the next start asks anew', async () => {
-      await reach(h, 'LIVE_PAUSE');
+    it.each([
+      ['fails', 0, () => h.failDocument()],
+      ['never comes', DOCUMENT_TIMEOUT_MS, () => undefined],
+    ])(
+      'a start whose fresh document %s plays the address already known',
+      async (_n, wait, answer) => {
+        await reach(h, 'LIVE_PAUSE');
+        h.clear();
+        const result = h.player.playLiveStream();
+        vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+        answer();
+        vi.advanceTimersByTime(wait);
+        expect(h.openDocumentRequests()).toBe(0); // a hanging one was given up
+        expect([h.source?.url, h.source?.calls]).toEqual([LIVE_URL, ['play']]);
+        h.source?.report('playing');
+        await expect(result).resolves.toBe(true);
+      },
+    );
+
+    it('with no address ever known, a start ends in LIVE_STOP; the next one asks anew', async () => {
+      await h.start();
+      h.failDocument();
       h.clear();
       const first = h.player.playLiveStream();
-      vi.advanceTimersByTime(DOCUMENT_TIMEOUT_MS - 1);
-      expect(h.player.playingNow.status).toBe(S.LIVE_BUFFERING);
-      vi.advanceTimersByTime(1);
+      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+      h.failDocument();
       await expect(first).resolves.toBe(false);
       expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_STOP]);
-      expect(h.openDocumentRequests()).toBe(0); // the hanging one was given up
 
       const second = h.player.playLiveStream();
       vi.advanceTimersByTime(LIVE_START_DELAY_MS);
@@ -224,6 +326,33 @@ describe('PlayerService live stream', () => {
       h.answerDocument();
       h.source?.report('playing');
       await expect(second).resolves.toBe(true);
+    });
+  });
+
+  describe('a start after the reconnect gave up', () => {
+    it('plays a fresh element, measured from its own start, and keeps playing', async () => {
+      const failed = await playing();
+      vi.advanceTimersByTime(20_000); // its clock runs well ahead of a new connection's
+      failed.report('error');
+      for (let t = 0; t < 40_000; t += 100) {
+        h.failDocument();
+        if (h.source !== failed && h.source?.active) h.source.report('error');
+        vi.advanceTimersByTime(100);
+      }
+      expect(h.player.playingNow.status).toBe(S.LIVE_STOP);
+      expect(h.player.streamLive).toBeNull();
+      const spent = h.sources.length;
+
+      h.player.togglePlayStream();
+      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
+      h.failDocument();
+      expect(h.sources.length).toBe(spent + 1);
+      h.source?.report('playing');
+      h.clear();
+      vi.advanceTimersByTime(30_000);
+      expect(h.published).toEqual([]);
+      expect(h.sources.length).toBe(spent + 1);
+      expect(h.sources.filter((source) => source.sounding)).toEqual([h.source]);
     });
   });
 });

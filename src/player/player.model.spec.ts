@@ -39,6 +39,15 @@ describe('the player under any order of events', () => {
       () => vi.spyOn(LiveRun.prototype, 'cancel').mockImplementation(() => undefined),
     ],
     [
+      'a live error while it plays ends the radio',
+      () => {
+        const run = LiveRun.prototype as unknown as { lost(): void; end(): void };
+        vi.spyOn(run, 'lost').mockImplementation(function (this: typeof run) {
+          this.end();
+        });
+      },
+    ],
+    [
       'a recording that arrives late may still play',
       () => vi.spyOn(TrackRun.prototype, 'cancel').mockImplementation(() => undefined),
     ],

@@ -205,20 +205,6 @@ describe('PlayerService', () => {
       expect(h.lockScreen.payload).toEqual(LIVE_PAYLOAD);
     });
 
-    it('a live "error" publishes LIVE_STOP, fails the start, and the footer drops the source', async () => {
-      await h.start();
-      h.answerDocument();
-      h.clear();
-      h.player.togglePlayStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
-      h.source?.report('error');
-      await settle();
-      expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_PLAY, S.LIVE_STOP]);
-      expect(h.player.streamLive).toBeNull();
-      expect(h.player.playingNow.status).toBe(S.LIVE_STOP);
-      expect(h.lockScreen.calls.at(-1)).toBe('destroy');
-    });
-
     it('a stall of the playing track publishes nothing; its end publishes SC_PLAY', async () => {
       const sc = await reach(h, 'SC_PLAY');
       h.clear();
@@ -382,25 +368,6 @@ describe('PlayerService', () => {
       fresh?.report('playing');
       await expect(result).resolves.toBe(true);
       expect(h.player.playingNow.status).toBe(S.LIVE_PLAY);
-    });
-
-    it('a live start whose fresh document fails ends in a published LIVE_STOP and fails', async () => {
-      await reach(h, 'LIVE_PAUSE');
-      h.clear();
-      const result = h.player.playLiveStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS);
-      h.failDocument();
-      await expect(result).resolves.toBe(false);
-      expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_STOP]);
-    });
-
-    it('a live start whose document never comes gives up after a bounded wait', async () => {
-      await reach(h, 'LIVE_PAUSE');
-      h.clear();
-      const result = h.player.playLiveStream();
-      vi.advanceTimersByTime(LIVE_START_DELAY_MS + DOCUMENT_TIMEOUT_MS);
-      await expect(result).resolves.toBe(false);
-      expect(h.statuses()).toEqual([S.LIVE_BUFFERING, S.LIVE_STOP]);
     });
 
     it('a live start with no source and nothing on its way asks for the document again', async () => {

@@ -69,11 +69,14 @@ export class PlayerService {
   private track: TrackRun | null = null;
   private documentFetches = 0;
   private readonly documentEnds = new Subject<void>();
+  /** The held live source has never been started; only such a source begins playing. */
+  private liveUnplayed = false;
   private readonly liveHost: LiveHost = {
     status: () => this.playingNow.status,
     publish: (status) => this.setPlayingNow(status),
-    heldSource: () => this.streamLive,
-    awaitSource: (fresh, done) => this.awaitLiveSource(fresh, done),
+    takeSource: () => this.takeLiveSource(),
+    awaitSource: (done) => this.awaitLiveSource(done),
+    refreshAddress: () => this.initLiveStream(),
     dropSource: () => this.dropLiveSource(),
   };
 
@@ -266,6 +269,11 @@ export class PlayerService {
     this.playingNow.status = STATUS.LIVE_STOP;
   }
 
+  /** The live stream is being brought back after it failed or fell silent. */
+  isReconnecting(): boolean {
+    return this.live?.reconnecting ?? false;
+  }
+
   /** The volume of what plays, from 0 to 1; a source opened later starts at full volume. */
   setVolume(volume: number): void {
     this.streamLive?.setVolume(volume);
@@ -367,25 +375,47 @@ export class PlayerService {
     if (!this.live?.holds(this.streamLive)) {
       this.streamLive?.close();
       this.streamLive = this.openLiveAudio(url);
+      this.liveUnplayed = true;
     }
     this.isPlaying.next(this.playingNow);
+  }
+
+  /**
+   * An element that played before is never started again: its clock runs from its old
+   * connection until the reload, and one that failed may fail the same way.
+   */
+  private takeLiveSource(): LiveAudioSource | null {
+    if (!this.streamLive || !this.liveUnplayed) {
+      if (!this.url) return null;
+      this.streamLive?.close();
+      this.streamLive = this.openLiveAudio(this.url);
+    }
+    this.liveUnplayed = false;
+    return this.streamLive;
   }
 
   private dropLiveSource(): void {
     this.streamLive?.close();
     this.streamLive = null;
+    this.liveUnplayed = false;
   }
 
-  private awaitLiveSource(
-    fresh: boolean,
-    done: (source: LiveAudioSource | null) => void,
-  ): () => void {
+  /**
+   * A start waits for a document on its way (a stop asked for one), then plays what it named,
+   * or the address already known when it failed; it asks only when nothing is known at all.
+   */
+  private awaitLiveSource(done: (source: LiveAudioSource | null) => void): () => void {
+    const ready = () => (!!this.streamLive && this.liveUnplayed) || this.documentFetches === 0;
+    if (ready() && (this.streamLive || this.url)) {
+      done(this.takeLiveSource());
+      return () => undefined;
+    }
     const subscription = this.documentEnds.subscribe(() => {
-      if (!this.streamLive && this.documentFetches > 0) return;
+      if (!ready()) return;
       subscription.unsubscribe();
-      done(this.streamLive);
+      done(this.takeLiveSource());
     });
-    if (fresh || this.documentFetches === 0) this.initLiveStream();
+    if (this.documentFetches === 0) this.initLiveStream();
     return () => subscription.unsubscribe();
   }
 

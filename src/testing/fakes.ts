@@ -15,6 +15,8 @@ export class FakeLiveSource implements LiveAudioSource {
   closed = false;
   errored = false;
   volume = 1;
+  /** Seconds in hand while the audio flows; a test sets it lower for a thin buffer. */
+  ahead = 10;
   private listener: ((report: LiveReport) => void) | null = null;
   private at = 0;
   private since = Date.now();
@@ -33,6 +35,8 @@ export class FakeLiveSource implements LiveAudioSource {
   play(): void {
     this.calls.push('play');
     this.set(() => {
+      // As an element does: one that failed loads again, and its clock starts over.
+      if (this.errored) this.at = 0;
       this.wantsPlay = true;
       this.errored = false;
     });
@@ -55,6 +59,9 @@ export class FakeLiveSource implements LiveAudioSource {
   }
   position(): number {
     return this.at + (this.sounding ? (Date.now() - this.since) / 1000 : 0);
+  }
+  bufferedAhead(): number {
+    return this.sounding ? this.ahead : 0;
   }
   setVolume(volume: number): void {
     this.volume = volume;

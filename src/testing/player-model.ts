@@ -61,6 +61,11 @@ export class PlayerWorld {
   readonly h = new PlayerHarness();
   readonly scPlayers: FakeScPlayer[] = [];
   steps = 0;
+  /**
+   * The last step broke the connection of the live stream while it played and was not being
+   * reconnected: in a world that is healthy once quiet, the radio must come back by itself.
+   */
+  liveBrokeInPlay = false;
   private documentCount = 0;
   private streamCount = 0;
   private readonly hanging: TestRequest[] = [];
@@ -138,8 +143,15 @@ export class PlayerWorld {
     const source = latest(this.h.sources, pick);
     if (!source || source.closed || !source.calls.includes('play')) return;
     const able = source.wantsPlay && !source.errored;
-    if (event === 'error') source.report('error');
-    else if (event === 'outside-play' && !source.wantsPlay && !source.errored) {
+    if (event === 'error') {
+      const player = this.h.player;
+      this.liveBrokeInPlay =
+        source.active &&
+        source === player.streamLive &&
+        player.playingNow.status === STATUS.LIVE_PLAY &&
+        !player.isReconnecting();
+      source.report('error');
+    } else if (event === 'outside-play' && !source.wantsPlay && !source.errored) {
       source.startFromOutside();
     } else if (!able) return;
     else if (event === 'silent') source.fallSilent();
@@ -201,6 +213,9 @@ export class PlayerWorld {
       throw new Error(`${what} (status ${status}, ${active.length} playing)`);
     };
     if (BUFFERING.includes(status)) fail('left buffering');
+    if (this.healthyAtEnd && this.liveBrokeInPlay && status !== STATUS.LIVE_PLAY) {
+      fail('a broken live connection was not brought back, although the network was');
+    }
     if (published.length && published.at(-1) !== player.playingNow) {
       fail('the views hold another record than the player');
     }
@@ -250,6 +265,7 @@ function command(label: string, act: (world: PlayerWorld) => void): Command {
     check: () => true,
     run: async (_model, world) => {
       world.steps++;
+      world.liveBrokeInPlay = false;
       act(world);
       world.pump();
       await settle();

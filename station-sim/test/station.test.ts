@@ -60,6 +60,41 @@ describe('live-stream document and live audio', () => {
     assert.equal((await fetch(`${base}/livestream/livestream.json`)).status, 200);
   });
 
+  it('an outage cuts open streams and drops new connections until it is over', async () => {
+    const controller = new AbortController();
+    const open = await fetch(`${base}/live/klaroen.mp3`, { signal: controller.signal });
+    const reader = open.body!.getReader();
+    await reader.read();
+    const outage = (seconds: unknown) =>
+      fetch(`${base}/_control/outage`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ seconds }),
+      });
+    const outage503 = (seconds: number) =>
+      fetch(`${base}/_control/outage`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ seconds, answer: 503 }),
+      });
+    assert.equal((await outage('5')).status, 400);
+    assert.equal((await outage(0.4)).status, 200);
+    // What was buffered may still come; then the cut connection ends in an error.
+    await assert.rejects(async () => {
+      for (;;) if ((await reader.read()).done) throw new Error('ended without an error');
+    });
+    await assert.rejects(fetch(`${base}/live/klaroen.mp3`), TypeError);
+    assert.equal(station.live.connections, 0);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    assert.ok((await readLive(64 * 1024)).got >= 64 * 1024, 'served again, from a burst');
+    await outage503(0.3);
+    assert.equal((await readLive(1)).status, 503);
+    // A reset ends an outage at once.
+    await outage(60);
+    station.reset();
+    assert.equal((await readLive(1)).status, 200);
+  });
+
   it('ignores control members of the wrong type', async () => {
     const answer = await control({
       liveAudio: 'explode',

@@ -4,7 +4,7 @@ import { afterEach } from 'node:test';
 import { stationUnderTest } from '../../station-sim/test/listen';
 import type { Station } from '../../station-sim/server';
 import { jsonLog } from '../src/log';
-import { listenGateway } from '../src/listen';
+import { type RunningGateway, listenGateway } from '../src/listen';
 import { simulatorSettings } from '../simulator';
 
 export interface GatewayUnderTest {
@@ -13,6 +13,7 @@ export interface GatewayUnderTest {
   lines: string[];
   /** The gateway's clock, in ms; tests move it on. */
   clock: { now: number };
+  drain: RunningGateway['drain'];
 }
 
 /**
@@ -37,7 +38,7 @@ export function gatewaysUnderTest() {
       GATEWAY_PORT: '0',
       ...env,
     });
-    const server = await listenGateway(settings, {
+    const { server, drain } = await listenGateway(settings, {
       log: jsonLog(
         (line) => lines.push(line),
         () => clock.now,
@@ -45,7 +46,12 @@ export function gatewaysUnderTest() {
       now: () => clock.now,
     });
     servers.push(server);
-    return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, lines, clock };
+    return {
+      base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      lines,
+      clock,
+      drain,
+    };
   }
 
   return { start, station: (): Station => sim.station(), simBase: () => sim.base() };

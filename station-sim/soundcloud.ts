@@ -182,7 +182,11 @@ export function soundCloudRoutes(
       res.json(accounts.issue('client_credentials'));
     } else if (grant === 'refresh_token') {
       const refresh = body['refresh_token'];
-      if (!accounts.refuseRefresh && typeof refresh === 'string' && accounts.spendRefresh(refresh)) {
+      if (
+        !accounts.refuseRefresh &&
+        typeof refresh === 'string' &&
+        accounts.spendRefresh(refresh)
+      ) {
         res.json(accounts.issue('refresh_token'));
       } else {
         res.status(400).json({ error: 'invalid_grant' });

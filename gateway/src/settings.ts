@@ -87,7 +87,12 @@ export function settingsFrom(env: Readonly<Record<string, string | undefined>>):
       return value;
     }
   };
-  const list = (name: string, fallback: readonly string[], kind: string, fits: (item: string) => boolean) => {
+  const list = (
+    name: string,
+    fallback: readonly string[],
+    kind: string,
+    fits: (item: string) => boolean,
+  ) => {
     const items = (env[name]?.trim() ? env[name].split(',') : fallback)
       .map((item) => item.trim())
       .filter(Boolean);

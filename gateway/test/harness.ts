@@ -1,4 +1,9 @@
-import type { Server } from 'node:http';
+import {
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  createServer as createHttpServer,
+} from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
 import { afterEach } from 'node:test';
 import { stationUnderTest } from '../../station-sim/test/listen';
@@ -54,7 +59,21 @@ export function gatewaysUnderTest() {
     };
   }
 
-  return { start, station: (): Station => sim.station(), simBase: () => sim.base() };
+  /**
+   * A SoundCloud API of the test's own on a free loopback port, for answers the simulator does
+   * not give (faulty, huge, held); tokens still come from the simulator.
+   */
+  async function fakeApi(
+    handle: (req: IncomingMessage, res: ServerResponse) => void,
+  ): Promise<{ base: string; env: Record<string, string> }> {
+    const server = createHttpServer(handle);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    servers.push(server);
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return { base, env: { SOUNDCLOUD_API_URL: base } };
+  }
+
+  return { start, fakeApi, station: (): Station => sim.station(), simBase: () => sim.base() };
 }
 
 /** A loopback address nothing listens on. */

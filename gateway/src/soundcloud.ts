@@ -50,8 +50,7 @@ export class SoundCloudApi {
    * others too would spend the allowance on addresses nobody opens.
    */
   async streams(id: string): Promise<Streams> {
-    this.spendStreamRequest();
-    const answer = await this.json(`/tracks/soundcloud:tracks:${id}/streams`);
+    const answer = await this.json(`/tracks/soundcloud:tracks:${id}/streams`, true);
     const offered = STREAM_MEMBERS.filter((member) => typeof answer[member] === 'string');
     for (const member of offered) {
       const address = await this.media(String(answer[member]));
@@ -67,9 +66,9 @@ export class SoundCloudApi {
     throw new SoundCloudFailure('soundcloud_busy');
   }
 
-  private async json(path: string): Promise<TrackAnswer> {
+  private async json(path: string, stream = false): Promise<TrackAnswer> {
     let url = this.rules.apiUrl + path;
-    let answer = await this.authorised(url);
+    let answer = await this.authorised(url, stream);
     for (let hops = 0; isRedirect(answer.status) && hops < MAX_REDIRECTS; hops++) {
       await answer.body?.cancel();
       const next = this.withinApi(answer.headers.get('location'), url);
@@ -78,7 +77,7 @@ export class SoundCloudApi {
         throw new SoundCloudFailure('soundcloud_unavailable');
       }
       url = next;
-      answer = await this.authorised(url);
+      answer = await this.authorised(url, stream);
     }
     if (!answer.ok) {
       await answer.body?.cancel();
@@ -118,8 +117,7 @@ export class SoundCloudApi {
   private async media(address: string): Promise<string | null> {
     const api = this.withinApi(address);
     if (!api) return this.mediaAddress(address);
-    this.spendStreamRequest();
-    const answer = await this.authorised(api);
+    const answer = await this.authorised(api, true);
     await answer.body?.cancel();
     const media = isRedirect(answer.status)
       ? this.mediaAddress(answer.headers.get('location'), api)
@@ -145,9 +143,13 @@ export class SoundCloudApi {
     return url?.href.startsWith(this.rules.apiUrl + '/') ? url.href : null;
   }
 
-  /** One request with the token; after a 401, once more with a renewed one. */
-  private async authorised(url: string): Promise<Response> {
+  /**
+   * One request with the token; after a 401, once more with a renewed one. A `stream` request
+   * is taken from the budget only as it goes out: one that waits on a token costs nothing.
+   */
+  private async authorised(url: string, stream: boolean): Promise<Response> {
     const token = await this.tokens.current();
+    if (stream) this.spendStreamRequest();
     const answer = await this.send(url, token);
     if (answer.status !== 401) {
       this.tokens.accepted(token);
@@ -156,6 +158,7 @@ export class SoundCloudApi {
     await answer.body?.cancel();
     this.log.info('token refused by the api; renewing');
     const renewed = await this.tokens.refused(token);
+    if (stream) this.spendStreamRequest();
     const again = await this.send(url, renewed);
     if (again.status !== 401) this.tokens.accepted(renewed);
     return again;

@@ -22,6 +22,17 @@ describe('the daily stream budget', () => {
     gateway.clock.now += 24 * 3_600_000;
     assert.equal((await streams(123458)).status, 200);
   });
+
+  it('is not spent by requests that never reach SoundCloud', async () => {
+    const gateway = await start({ GATEWAY_STREAM_BUDGET: '2' });
+    station().soundcloud.tokenService = 'down';
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await get(`${gateway.base}/tracks/123456/streams`)).status, 502);
+    }
+    station().soundcloud.tokenService = 'ok';
+    gateway.clock.now += 61_000;
+    assert.equal((await get(`${gateway.base}/tracks/123456/streams`)).status, 200);
+  });
 });
 
 describe('SoundCloud’s answers', () => {

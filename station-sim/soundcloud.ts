@@ -58,7 +58,7 @@ export class SoundCloudAccounts {
   /** Every token request by its grant, answered or not. */
   asked = { client_credentials: 0, refresh_token: 0 };
   apiRequests = 0;
-  /** Tests' modes: the token service asks to slow down (429 with Retry-After), or says 503. */
+  /** Tests' modes: the token service alone asks to slow down (429 with Retry-After), or says 503. */
   tokenService: 'ok' | 'busy' | 'down' = 'ok';
   retryAfterS = 120;
   /** Refresh tokens are not taken (400 invalid_grant), as after SoundCloud forgot them. */
@@ -161,10 +161,15 @@ export function soundCloudRoutes(
     else next();
   };
 
-  auth.post('/oauth/token', down, express.urlencoded({ extended: false }), (req, res) => {
+  const counted = (req: Request, _res: Response, next: NextFunction) => {
+    const grant = (req.body as Record<string, unknown> | undefined)?.['grant_type'];
+    if (grant === 'client_credentials' || grant === 'refresh_token') accounts.asked[grant]++;
+    next();
+  };
+
+  auth.post('/oauth/token', express.urlencoded({ extended: false }), counted, down, (req, res) => {
     const body = req.body as Record<string, unknown>;
     const grant = body['grant_type'];
-    if (grant === 'client_credentials' || grant === 'refresh_token') accounts.asked[grant]++;
     if (accounts.tokenService === 'busy') {
       res.status(429).set('Retry-After', String(accounts.retryAfterS));
       res.json({ error: 'rate_limited' });

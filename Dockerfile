@@ -1,7 +1,7 @@
 # The station's SoundCloud gateway (gateway/), and nothing of the app.
 #   docker build -t klaroen-gateway .
-#   docker run --env-file gateway.env -p 127.0.0.1:4310:4310 klaroen-gateway
-FROM node:20-alpine AS build
+#   docker run --env-file gateway.env -p 127.0.0.1:4310:4310 --stop-timeout 10 klaroen-gateway
+FROM node:22-alpine AS build
 WORKDIR /app
 COPY package.json package-lock.json ./
 COPY gateway/package.json gateway/
@@ -12,7 +12,7 @@ COPY gateway/src gateway/src
 RUN npm run build --workspace gateway \
   && npm ci --workspace gateway --omit=dev --ignore-scripts --no-audit --no-fund
 
-FROM node:20-alpine
+FROM node:22-alpine
 ENV NODE_ENV=production GATEWAY_HOST=0.0.0.0 GATEWAY_PORT=4310
 WORKDIR /app
 COPY --from=build /app/node_modules node_modules

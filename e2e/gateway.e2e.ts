@@ -20,6 +20,13 @@ const GATEWAY_URL = process.env['GATEWAY_URL'] ?? 'http://localhost:4310';
 const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
 const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
 
+async function soundCloudRequests(): Promise<number> {
+  const state = (await (await fetch(`${STATION_URL}/_control/state`)).json()) as {
+    soundcloud: { apiRequests: number };
+  };
+  return state.soundcloud.apiRequests;
+}
+
 function playingSource(page: Page): Promise<string | null> {
   return page.evaluate(() => {
     const media = (window as unknown as { __media: HTMLMediaElement[] }).__media;
@@ -50,6 +57,12 @@ describe('recordings through the gateway', () => {
       [`${GATEWAY_URL}/tracks/123456/streams`],
     );
     assert.equal(asked[0].headers()['authorization'], undefined);
+    // What the gateway tells the app's requests apart by.
+    const sent = await asked[0].allHeaders();
+    assert.deepEqual(
+      [sent['origin'], sent['sec-fetch-mode'], sent['sec-fetch-site']],
+      [new URL(page.url()).origin, 'cors', 'same-site'],
+    );
     const around = requests.filter((r) => /\/soundcloud(-auth)?\//.test(new URL(r.url()).pathname));
     assert.deepEqual(around, [], 'the app went around the gateway');
     await page.close();
@@ -96,6 +109,38 @@ describe('recordings through the gateway', () => {
       await page.close();
     });
   }
+
+  it('another site’s page cannot spend recordings through its visitors’ browsers', async () => {
+    // A fresh page's blank document has an origin of its own, shared with no site.
+    const page = await browser().newPage();
+    // The browser hides most of these answers from the page (and from the test), so what shows
+    // they were refused is that SoundCloud heard of none: the suite's gateway keeps nothing.
+    let ended = 0;
+    const allEnded = new Promise<void>((resolve) => {
+      const end = (request: Request) => {
+        if (request.url().startsWith(GATEWAY_URL) && ++ended === 4) resolve();
+      };
+      page.on('requestfinished', end);
+      page.on('requestfailed', end);
+    });
+    const streams = `${GATEWAY_URL}/tracks/123456/streams`;
+    const before = await soundCloudRequests();
+    await page.evaluate(async (url) => {
+      const audio = new Audio(`${url}?audio`);
+      const image = new Image();
+      image.src = `${url}?image`;
+      // Each element settles with an error: the gateway's refusal is no audio and no picture.
+      await Promise.all([
+        new Promise((resolve) => (audio.onerror = resolve)),
+        new Promise((resolve) => (image.onerror = resolve)),
+        fetch(`${url}?no-cors`, { mode: 'no-cors' }),
+        fetch(`${url}?cors`).catch(() => null),
+      ]);
+    }, streams);
+    await allEnded;
+    assert.equal(await soundCloudRequests(), before);
+    await page.close();
+  });
 
   it('the app carries no SoundCloud secret and knows no token service', () => {
     const root = process.env['E2E_BUILD'] ?? 'dist/e2e/browser';

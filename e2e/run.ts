@@ -66,6 +66,7 @@ async function main(): Promise<number> {
     GATEWAY_ORIGINS: `http://localhost:${APP_PORT}`,
     GATEWAY_STREAMS_CACHE_S: '0',
     GATEWAY_TRACK_CACHE_S: '0',
+    GATEWAY_NOT_FOUND_CACHE_S: '0',
     GATEWAY_RATE_LIMIT: '100000',
   });
   const gatewayLines: string[] = [];

@@ -14,6 +14,8 @@ export function simulatorSettings(
     SOUNDCLOUD_CLIENT_SECRET: SIMULATED_APP.clientSecret,
     SOUNDCLOUD_API_URL: `${station}/soundcloud`,
     SOUNDCLOUD_TOKEN_URL: `${station}/soundcloud-auth/oauth/token`,
+    // The simulator's media CDN is on its own host, over plain http.
+    SOUNDCLOUD_MEDIA_HOSTS: new URL(station).hostname,
     GATEWAY_ORIGINS: [...APP_ORIGINS, 'http://localhost:8100'].join(','),
     ...env,
   });

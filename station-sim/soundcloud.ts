@@ -55,7 +55,16 @@ export class SoundCloudAccounts {
   private readonly signing = randomBytes(16);
   lifetimeS = DEFAULT_LIFETIME_S;
   made = { client_credentials: 0, refresh_token: 0 };
+  /** Every token request by its grant, answered or not. */
+  asked = { client_credentials: 0, refresh_token: 0 };
   apiRequests = 0;
+  /** Tests' modes: the token service alone asks to slow down (429 with Retry-After), or says 503. */
+  tokenService: 'ok' | 'busy' | 'down' = 'ok';
+  retryAfterS = 120;
+  /** Refresh tokens are not taken (400 invalid_grant), as after SoundCloud forgot them. */
+  refuseRefresh = false;
+  /** The API takes no token (401), as for an app SoundCloud has shut out. */
+  refuseTokens = false;
 
   constructor(readonly now: () => number) {}
 
@@ -80,6 +89,7 @@ export class SoundCloudAccounts {
   }
 
   valid(authorization: string | undefined): boolean {
+    if (this.refuseTokens) return false;
     const token = /^OAuth (\S+)$/.exec(authorization ?? '')?.[1];
     const end = token ? this.access.get(token) : undefined;
     return end !== undefined && end > this.now();
@@ -102,12 +112,18 @@ export class SoundCloudAccounts {
   reset(): void {
     this.lifetimeS = DEFAULT_LIFETIME_S;
     this.made = { client_credentials: 0, refresh_token: 0 };
+    this.asked = { client_credentials: 0, refresh_token: 0 };
     this.apiRequests = 0;
+    this.tokenService = 'ok';
+    this.retryAfterS = 120;
+    this.refuseRefresh = false;
+    this.refuseTokens = false;
   }
 
   state() {
     return {
       tokensMade: { ...this.made },
+      tokensAsked: { ...this.asked },
       apiRequests: this.apiRequests,
       lifetimeS: this.lifetimeS,
     };
@@ -145,17 +161,37 @@ export function soundCloudRoutes(
     else next();
   };
 
-  auth.post('/oauth/token', down, express.urlencoded({ extended: false }), (req, res) => {
+  const counted = (req: Request, _res: Response, next: NextFunction) => {
+    const grant = (req.body as Record<string, unknown> | undefined)?.['grant_type'];
+    if (grant === 'client_credentials' || grant === 'refresh_token') accounts.asked[grant]++;
+    next();
+  };
+
+  auth.post('/oauth/token', express.urlencoded({ extended: false }), counted, down, (req, res) => {
+    const body = req.body as Record<string, unknown>;
+    const grant = body['grant_type'];
+    if (accounts.tokenService === 'busy') {
+      res.status(429).set('Retry-After', String(accounts.retryAfterS));
+      res.json({ error: 'rate_limited' });
+      return;
+    }
+    if (accounts.tokenService === 'down') {
+      res.status(503).json({ code: 503, message: 'unavailable' });
+      return;
+    }
     if (!isStationApp(clientOf(req))) {
       res.status(401).json({ error: 'invalid_client' });
       return;
     }
-    const body = req.body as Record<string, unknown>;
-    if (body['grant_type'] === 'client_credentials') {
+    if (grant === 'client_credentials') {
       res.json(accounts.issue('client_credentials'));
-    } else if (body['grant_type'] === 'refresh_token') {
+    } else if (grant === 'refresh_token') {
       const refresh = body['refresh_token'];
-      if (typeof refresh === 'string' && accounts.spendRefresh(refresh)) {
+      if (
+        !accounts.refuseRefresh &&
+        typeof refresh === 'string' &&
+        accounts.spendRefresh(refresh)
+      ) {
         res.json(accounts.issue('refresh_token'));
       } else {
         res.status(400).json({ error: 'invalid_grant' });

@@ -6,9 +6,16 @@ import { settingsFrom } from './settings';
 if (existsSync('.env')) process.loadEnvFile('.env');
 
 async function main(): Promise<void> {
-  const server = await listenGateway(settingsFrom(process.env));
+  const settings = settingsFrom(process.env);
+  const gateway = await listenGateway(settings);
+  let stopping = false;
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
-    process.once(signal, () => server.close(() => process.exit(0)));
+    process.on(signal, () => {
+      // A second signal means now.
+      if (stopping) process.exit(1);
+      stopping = true;
+      void gateway.drain(settings.drainS * 1000).then((clean) => process.exit(clean ? 0 : 1));
+    });
   }
 }
 

@@ -8,7 +8,7 @@ export const REFUSALS = {
     status: 404,
     message: 'The gateway answers /tracks/{id} and /tracks/{id}/streams.',
   },
-  method_not_allowed: { status: 405, message: 'Only GET and OPTIONS are answered.' },
+  method_not_allowed: { status: 405, message: 'Only GET, HEAD and OPTIONS are answered.' },
   rate_limited: { status: 429, message: 'Too many requests from this address; wait a minute.' },
   not_found: { status: 404, message: 'SoundCloud does not know this track.' },
   not_playable: { status: 403, message: 'SoundCloud does not let this track play here.' },
@@ -27,7 +27,11 @@ export type FailureCode = Extract<
 
 /** SoundCloud, or the way to it, let a request down. */
 export class SoundCloudFailure extends Error {
-  constructor(readonly code: FailureCode) {
+  constructor(
+    readonly code: FailureCode,
+    /** How long SoundCloud asked us to wait, when it said. */
+    readonly retryAfterMs: number | null = null,
+  ) {
     super(code);
     this.name = 'SoundCloudFailure';
   }
@@ -35,5 +39,7 @@ export class SoundCloudFailure extends Error {
 
 export function refuse(res: Response, code: RefusalCode): void {
   const { status, message } = REFUSALS[code];
+  // Refusals are counted in the log rather than written one by one.
+  res.locals['refusal'] = code;
   res.status(status).set('Cache-Control', 'no-store').json({ error: code, message });
 }

@@ -15,10 +15,29 @@ export interface GatewaySettings {
   readonly trustProxy: number;
   readonly streamsCacheS: number;
   readonly trackCacheS: number;
+  /** Seconds SoundCloud's "no such track" and "not here" are kept. */
+  readonly notFoundCacheS: number;
+  /** Bytes all kept answers may hold together. */
+  readonly cacheBytes: number;
+  /** Bytes read of any one SoundCloud answer; a longer one is a failure. */
+  readonly maxAnswerBytes: number;
+  /** Requests to SoundCloud's stream paths in any 24 hours, well below SoundCloud's 15,000. */
+  readonly streamBudget: number;
+  /** Client-credentials exchanges in any hour (SoundCloud: 30 an hour, 50 in 12 hours). */
+  readonly tokenGrantsPerHour: number;
+  /** The longest wait after failed token requests, unless SoundCloud asks for longer. */
+  readonly tokenBackoffMaxS: number;
+  /** Media hosts stream addresses may lead to; ".sndcdn.com" takes every host under it. */
+  readonly mediaHosts: readonly string[];
+  /** Seconds answers in flight get after a stop signal, below the container's stop timeout. */
+  readonly drainS: number;
 }
 
 /** The phones' web views (Android, iOS) and the station's website. */
 export const APP_ORIGINS = ['https://localhost', 'capacitor://localhost', 'https://www.klaroen.nl'];
+
+/** Where SoundCloud's stream addresses lead: its CDN's hosts. */
+export const MEDIA_HOSTS = ['.sndcdn.com', '.soundcloud.cloud'];
 
 export class SettingsError extends Error {
   constructor(readonly problems: string[]) {
@@ -27,7 +46,11 @@ export class SettingsError extends Error {
   }
 }
 
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+export const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+/** A host name, or a domain with a leading dot for every host under it. */
+const HOST = /^\.?[a-z0-9-]+(\.[a-z0-9-]+)*$|^\[::1\]$/i;
+const KIB = 1024;
+const MIB = 1024 * KIB;
 
 /**
  * Reads the settings from environment variables. Problems are named by variable, never with the
@@ -64,12 +87,22 @@ export function settingsFrom(env: Readonly<Record<string, string | undefined>>):
       return value;
     }
   };
-  const origins = (env['GATEWAY_ORIGINS']?.trim() ? env['GATEWAY_ORIGINS'].split(',') : APP_ORIGINS)
-    .map((origin) => origin.trim())
-    .filter(Boolean);
-  for (const origin of origins) {
-    if (!isOrigin(origin)) problems.push(`GATEWAY_ORIGINS: "${origin}" is not an origin`);
-  }
+  const list = (
+    name: string,
+    fallback: readonly string[],
+    kind: string,
+    fits: (item: string) => boolean,
+  ) => {
+    const items = (env[name]?.trim() ? env[name].split(',') : fallback)
+      .map((item) => item.trim())
+      .filter(Boolean);
+    for (const item of items) if (!fits(item)) problems.push(`${name}: "${item}" is not ${kind}`);
+    return items;
+  };
+  const origins = list('GATEWAY_ORIGINS', APP_ORIGINS, 'an origin', isOrigin);
+  const mediaHosts = list('SOUNDCLOUD_MEDIA_HOSTS', MEDIA_HOSTS, 'a host name', (host) =>
+    HOST.test(host),
+  );
 
   const settings: GatewaySettings = {
     clientId: text('SOUNDCLOUD_CLIENT_ID'),
@@ -83,6 +116,14 @@ export function settingsFrom(env: Readonly<Record<string, string | undefined>>):
     trustProxy: whole('GATEWAY_TRUST_PROXY', 0, 0, 10),
     streamsCacheS: whole('GATEWAY_STREAMS_CACHE_S', 60, 0, 600),
     trackCacheS: whole('GATEWAY_TRACK_CACHE_S', 300, 0, 3600),
+    notFoundCacheS: whole('GATEWAY_NOT_FOUND_CACHE_S', 60, 0, 3600),
+    cacheBytes: whole('GATEWAY_CACHE_BYTES', 16 * MIB, 64 * KIB, 1024 * MIB),
+    maxAnswerBytes: whole('GATEWAY_MAX_ANSWER_BYTES', 256 * KIB, KIB, 16 * MIB),
+    streamBudget: whole('GATEWAY_STREAM_BUDGET', 10_000, 1, 100_000),
+    tokenGrantsPerHour: whole('GATEWAY_TOKEN_GRANTS_PER_HOUR', 4, 1, 30),
+    tokenBackoffMaxS: whole('GATEWAY_TOKEN_BACKOFF_MAX_S', 900, 60, 43_200),
+    mediaHosts,
+    drainS: whole('GATEWAY_DRAIN_S', 8, 0, 600),
   };
   if (problems.length) throw new SettingsError(problems);
   return settings;

@@ -1,10 +1,15 @@
-import type { Server } from 'node:http';
+import {
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  createServer as createHttpServer,
+} from 'node:http';
 import { type AddressInfo, createServer } from 'node:net';
 import { afterEach } from 'node:test';
 import { stationUnderTest } from '../../station-sim/test/listen';
 import type { Station } from '../../station-sim/server';
 import { jsonLog } from '../src/log';
-import { listenGateway } from '../src/listen';
+import { type RunningGateway, listenGateway } from '../src/listen';
 import { simulatorSettings } from '../simulator';
 
 export interface GatewayUnderTest {
@@ -13,6 +18,7 @@ export interface GatewayUnderTest {
   lines: string[];
   /** The gateway's clock, in ms; tests move it on. */
   clock: { now: number };
+  drain: RunningGateway['drain'];
 }
 
 /**
@@ -37,7 +43,7 @@ export function gatewaysUnderTest() {
       GATEWAY_PORT: '0',
       ...env,
     });
-    const server = await listenGateway(settings, {
+    const { server, drain } = await listenGateway(settings, {
       log: jsonLog(
         (line) => lines.push(line),
         () => clock.now,
@@ -45,10 +51,29 @@ export function gatewaysUnderTest() {
       now: () => clock.now,
     });
     servers.push(server);
-    return { base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, lines, clock };
+    return {
+      base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+      lines,
+      clock,
+      drain,
+    };
   }
 
-  return { start, station: (): Station => sim.station(), simBase: () => sim.base() };
+  /**
+   * A SoundCloud API of the test's own on a free loopback port, for answers the simulator does
+   * not give (faulty, huge, held); tokens still come from the simulator.
+   */
+  async function fakeApi(
+    handle: (req: IncomingMessage, res: ServerResponse) => void,
+  ): Promise<{ base: string; env: Record<string, string> }> {
+    const server = createHttpServer(handle);
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    servers.push(server);
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    return { base, env: { SOUNDCLOUD_API_URL: base } };
+  }
+
+  return { start, fakeApi, station: (): Station => sim.station(), simBase: () => sim.base() };
 }
 
 /** A loopback address nothing listens on. */

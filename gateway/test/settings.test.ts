@@ -11,6 +11,10 @@ describe('settings', () => {
     assert.equal(settings.tokenUrl, 'https://secure.soundcloud.com/oauth/token');
     assert.deepEqual(settings.origins, APP_ORIGINS);
     assert.deepEqual([settings.port, settings.trustProxy], [4310, 0]);
+    assert.deepEqual(settings.mediaHosts, ['.sndcdn.com', '.soundcloud.cloud']);
+    // Four exchanges an hour keep SoundCloud's 30 an hour and 50 in 12 hours.
+    assert.ok(settings.tokenGrantsPerHour * 12 < 50);
+    assert.ok(settings.streamBudget < 15_000);
   });
 
   it('name every problem by its variable, never echoing a credential or an address', () => {
@@ -26,6 +30,14 @@ describe('settings', () => {
         /SOUNDCLOUD_API_URL must be an absolute address/,
       ],
       [{ ...CREDENTIALS, GATEWAY_RATE_LIMIT: '0' }, /GATEWAY_RATE_LIMIT must be a whole number/],
+      [
+        { ...CREDENTIALS, GATEWAY_TOKEN_GRANTS_PER_HOUR: '31' },
+        /GATEWAY_TOKEN_GRANTS_PER_HOUR must be a whole number from 1 to 30/,
+      ],
+      [
+        { ...CREDENTIALS, SOUNDCLOUD_MEDIA_HOSTS: '.sndcdn.com, https://cdn.example' },
+        /SOUNDCLOUD_MEDIA_HOSTS: "https:\/\/cdn.example" is not a host name/,
+      ],
       [
         { ...CREDENTIALS, GATEWAY_ORIGINS: 'https://localhost/, *' },
         /"https:\/\/localhost\/" is not an origin.*"\*" is not an origin/,

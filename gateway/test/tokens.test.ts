@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SIMULATED_APP } from '../../station-sim/soundcloud';
+import { SIMULATED_APP, type SoundCloudAccounts } from '../../station-sim/soundcloud';
 import { closedAddress, gatewaysUnderTest, get } from './harness';
 
 const { start, station } = gatewaysUnderTest();
@@ -94,5 +94,80 @@ describe('the station’s SoundCloud token', () => {
         `a secret (${secret.length} characters) was written`,
       );
     }
+  });
+});
+
+describe('when the token service fails', () => {
+  it('asks again only after a back-off, from a minute, doubling, or as long as SoundCloud asks', async () => {
+    const accounts = () => station().soundcloud;
+    const asked = () => ({ ...accounts().asked });
+    // Each scenario: how it fails, what the app is told, and the token requests made by 100
+    // listener requests at once, 61 s later (the first back-off is over) and 100 s after that
+    // (the second, of two minutes, is not).
+    type Fault = Partial<Pick<SoundCloudAccounts, 'tokenService' | 'retryAfterS'>>;
+    const cases: [string, Fault, Record<string, string>, string, number[]][] = [
+      ['token service 503', { tokenService: 'down' }, {}, 'soundcloud_unavailable', [1, 2, 2]],
+      [
+        'token service 429, Retry-After 300 s',
+        { tokenService: 'busy', retryAfterS: 300 },
+        {},
+        'soundcloud_busy',
+        [1, 1, 1],
+      ],
+      [
+        'credentials refused',
+        {},
+        { SOUNDCLOUD_CLIENT_SECRET: 'revoked' },
+        'soundcloud_refused',
+        [1, 2, 2],
+      ],
+    ];
+    for (const [name, fault, env, error, counts] of cases) {
+      station().reset();
+      Object.assign(accounts(), fault);
+      const gateway = await start({ GATEWAY_RATE_LIMIT: '1000', ...env });
+      const seen: number[] = [];
+      for (const step of [0, 61_000, 100_000]) {
+        gateway.clock.now += step;
+        for (let i = 0; i < 100; i++) {
+          const answer = await get(`${gateway.base}/tracks/${123456 + (i % 3)}/streams`);
+          assert.equal(answer.body['error'], error, name);
+        }
+        seen.push(asked().client_credentials + asked().refresh_token);
+      }
+      assert.deepEqual(seen, counts, name);
+    }
+  });
+
+  it('stops renewing when the API refuses even a new token, refresh tokens refused too', async () => {
+    const gateway = await start({ GATEWAY_RATE_LIMIT: '1000' });
+    assert.equal((await get(`${gateway.base}/tracks/123456`)).status, 200);
+    const accounts = station().soundcloud;
+    accounts.refuseTokens = true;
+    accounts.refuseRefresh = true;
+    for (let i = 0; i < 100; i++) {
+      const answer = await get(`${gateway.base}/tracks/${123457 + (i % 3)}`);
+      assert.equal(answer.body['error'], 'soundcloud_refused');
+    }
+    assert.deepEqual(accounts.asked, { client_credentials: 2, refresh_token: 1 });
+    accounts.refuseTokens = false;
+    gateway.clock.now += 60_000;
+    assert.equal((await get(`${gateway.base}/tracks/123457`)).status, 200);
+    assert.deepEqual(accounts.asked, { client_credentials: 3, refresh_token: 1 });
+  });
+
+  it('makes no more client-credentials exchanges in an hour than allowed', async () => {
+    const gateway = await start({ GATEWAY_TOKEN_GRANTS_PER_HOUR: '2' });
+    const accounts = station().soundcloud;
+    accounts.refuseRefresh = true;
+    const statuses = [];
+    for (const id of [123456, 123457, 123458]) {
+      statuses.push((await get(`${gateway.base}/tracks/${id}`)).status);
+      expireSoundCloudTokens();
+    }
+    assert.deepEqual(statuses, [200, 200, 503]);
+    assert.deepEqual(accounts.asked, { client_credentials: 2, refresh_token: 2 });
+    gateway.clock.now += 3_600_000;
+    assert.equal((await get(`${gateway.base}/tracks/123458`)).status, 200);
   });
 });

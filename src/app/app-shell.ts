@@ -26,6 +26,8 @@ import { StationNotice } from './station-notice';
 import { playerAnnouncement, toggleLabel } from './player-announcement';
 import { AppSpinner } from '../pages/shared/spinner';
 import { nativePlatform } from '../platform/native';
+import { PHONE_REMINDERS } from '../platform/reminders';
+import { liveOnReminderTap } from './reminder-taps';
 
 export interface ShellTab {
   path: string;
@@ -164,6 +166,7 @@ export class AppShell {
     this.device.styleStatusBar(STATUS_BAR_COLOR).catch(failed);
     this.device.hideSplash().catch(failed);
     this.startPhoneNavigation();
+    liveOnReminderTap(this.injector.get(PHONE_REMINDERS), this.playerService);
     this.STATUS.set(this.playerService.getStatus());
     this.playerService
       .isPlayingUpdates()

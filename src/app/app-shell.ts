@@ -28,6 +28,7 @@ import { AppSpinner } from '../pages/shared/spinner';
 import { nativePlatform } from '../platform/native';
 import { PHONE_REMINDERS } from '../platform/reminders';
 import { liveOnReminderTap } from './reminder-taps';
+import { RemotePlayback } from '../player/remote-playback';
 
 export interface ShellTab {
   path: string;
@@ -68,6 +69,7 @@ export class AppShell {
   private readonly sleepTimer = inject(SleepTimerService);
   private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
+  protected readonly remote = inject(RemotePlayback);
 
   readonly tabs = TABS;
   readonly STATUS = signal<PlayerStatus | null>(null);

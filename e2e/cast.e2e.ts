@@ -50,7 +50,7 @@ function fakeRemotePlayback(device: boolean) {
         return remote;
       },
     });`;
-  return (page: Page) => page.addInitScript({ content });
+  return async (page: Page) => void (await page.addInitScript({ content }));
 }
 
 const handed = (page: Page) =>

@@ -111,8 +111,8 @@ describe('continue listening and playback speed', () => {
 
   it('the speed is chosen on the recording that plays, kept for the run, paced on the lock screen', async () => {
     const slot = await recording();
-    const page = await openApp(browser(), `/uitzending/${slot.code}`, false, (p) =>
-      p.addInitScript(() => {
+    const page = await openApp(browser(), `/uitzending/${slot.code}`, false, async (p) => {
+      await p.addInitScript(() => {
         const w = window as unknown as { __rates: number[] };
         w.__rates = [];
         const set = MediaSession.prototype.setPositionState;
@@ -120,8 +120,8 @@ describe('continue listening and playback speed', () => {
           if (state?.duration) w.__rates.push(state.playbackRate ?? 1);
           return set.call(this, state);
         };
-      }),
-    );
+      });
+    });
     await page.waitForSelector(PLAY);
     assert.equal(await page.locator(SPEED).count(), 0, 'no speed before it plays');
     await playFromScreen(page, slot);

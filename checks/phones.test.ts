@@ -33,6 +33,8 @@ interface Component {
 
 interface Manifest {
   permissions: string[];
+  /** Permissions the app takes away from what its plugins declare (`tools:node="remove"`). */
+  removedPermissions: string[];
   components: Component[];
   application: Attributes;
 }
@@ -53,7 +55,13 @@ function readManifest(file: URL, namespace: string): Manifest {
   const document = parser.parse(readFileSync(file, 'utf8')) as XmlElement[];
   const [manifest] = elements(document, 'manifest');
   const body = manifest['manifest'] as XmlElement[];
-  const permissions = elements(body, 'uses-permission').map((p) => p[':@']?.['android:name'] ?? '');
+  const uses = elements(body, 'uses-permission').map((p) => p[':@'] ?? {});
+  const permissions = uses
+    .filter((p) => p['tools:node'] !== 'remove')
+    .map((p) => p['android:name'] ?? '');
+  const removedPermissions = uses
+    .filter((p) => p['tools:node'] === 'remove')
+    .map((p) => p['android:name'] ?? '');
   const [application] = elements(body, 'application');
   const parts = (application?.['application'] as XmlElement[] | undefined) ?? [];
   const components = COMPONENT_TAGS.flatMap((tag) =>
@@ -79,7 +87,7 @@ function readManifest(file: URL, namespace: string): Manifest {
       };
     }),
   );
-  return { permissions, components, application: application?.[':@'] ?? {} };
+  return { permissions, removedPermissions, components, application: application?.[':@'] ?? {} };
 }
 
 /** The plugins' folders, from the Gradle settings the sync writes. */
@@ -112,8 +120,11 @@ function mergedManifest(): Manifest {
     ...app.components.filter((c) => c.attributes['tools:node'] !== 'remove'),
     ...plugins.flatMap((p) => p.components).filter((c) => !overridden.has(c.name)),
   ];
-  const permissions = [...app.permissions, ...plugins.flatMap((p) => p.permissions)];
-  return { permissions, components, application: app.application };
+  const removed = new Set(app.removedPermissions);
+  const permissions = [...app.permissions, ...plugins.flatMap((p) => p.permissions)].filter(
+    (name) => !removed.has(name),
+  );
+  return { permissions, removedPermissions: [], components, application: app.application };
 }
 
 const entries = (filter: Attributes[], tag: string) => filter.filter((e) => e.tag === tag);
@@ -129,6 +140,14 @@ describe('the Android project', () => {
     assert.ok(media.length > 0, 'the lock-screen plugin plays through a media service');
     assert.ok(manifest.permissions.includes('android.permission.FOREGROUND_SERVICE'));
     assert.ok(manifest.permissions.includes(MEDIA_PERMISSION), MEDIA_PERMISSION);
+  });
+
+  it('may post the reminders’ notifications, set as inexact alarms that need no permission', () => {
+    assert.ok(manifest.permissions.includes('android.permission.POST_NOTIFICATIONS'));
+    assert.ok(manifest.permissions.includes('android.permission.RECEIVE_BOOT_COMPLETED'));
+    for (const exact of ['SCHEDULE_EXACT_ALARM', 'USE_EXACT_ALARM']) {
+      assert.ok(!manifest.permissions.includes(`android.permission.${exact}`), exact);
+    }
   });
 
   it('declares every component with an intent filter exported or not, as Android 12 asks', () => {

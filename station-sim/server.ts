@@ -113,6 +113,10 @@ export function createStation(options: StationOptions = {}): Station {
       soundcloud.lifetimeS = lifetime as number;
     }
     if (body['expireTokens'] === true) soundcloud.expireAll();
+    const repeats = body['recordingRepeats'];
+    if (Number.isSafeInteger(repeats) && (repeats as number) >= 1 && (repeats as number) <= 100) {
+      soundcloud.recordingRepeats = repeats as number;
+    }
     res.json(soundcloud.state());
   });
   app.post('/_control/faults', express.json(), (req, res) => {

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import express, { Router, type NextFunction, type Request, type Response } from 'express';
 import type { Faults } from './faults';
@@ -54,6 +55,8 @@ export class SoundCloudAccounts {
   private readonly refresh = new Set<string>();
   private readonly signing = randomBytes(16);
   lifetimeS = DEFAULT_LIFETIME_S;
+  /** How many times a recording's MP3 plays its audio over: a long recording from the short one. */
+  recordingRepeats = 1;
   made = { client_credentials: 0, refresh_token: 0 };
   /** Every token request by its grant, answered or not. */
   asked = { client_credentials: 0, refresh_token: 0 };
@@ -111,6 +114,7 @@ export class SoundCloudAccounts {
   /** Counts and settings; the tokens stay valid, as SoundCloud does not forget them. */
   reset(): void {
     this.lifetimeS = DEFAULT_LIFETIME_S;
+    this.recordingRepeats = 1;
     this.made = { client_credentials: 0, refresh_token: 0 };
     this.asked = { client_credentials: 0, refresh_token: 0 };
     this.apiRequests = 0;
@@ -126,6 +130,7 @@ export class SoundCloudAccounts {
       tokensAsked: { ...this.asked },
       apiRequests: this.apiRequests,
       lifetimeS: this.lifetimeS,
+      recordingRepeats: this.recordingRepeats,
     };
   }
 }
@@ -270,7 +275,11 @@ export function soundCloudRoutes(
   });
 
   // The audio itself; sendFile answers Range requests, as a CDN does.
-  media.get('/:id/stream.mp3', (_req, res) => res.sendFile('audio/track.mp3', { root: FIXTURES }));
+  media.get('/:id/stream.mp3', (req, res) => {
+    if (accounts.recordingRepeats > 1)
+      return sendRange(req, res, longTrack(accounts.recordingRepeats));
+    res.sendFile('audio/track.mp3', { root: FIXTURES });
+  });
   media.get('/:id/preview.mp3', (_req, res) =>
     res.sendFile('audio/preview.mp3', { root: FIXTURES }),
   );
@@ -292,4 +301,43 @@ export function soundCloudRoutes(
 
 function mediaAddress(req: Request, id: number, format: Format): string {
   return `${origin(req)}/soundcloud-media/${id}/${FILES[format]}`;
+}
+
+const longTracks = new Map<number, Buffer>();
+
+/**
+ * The fixture's audio frames `repeats` times over. Its tag and its first frame, which tells the
+ * fixture's length, are left out, so a player reckons the length from the size, as for any
+ * constant-rate MP3 without that frame.
+ */
+function longTrack(repeats: number): Buffer {
+  let track = longTracks.get(repeats);
+  if (!track) {
+    const file = readFileSync(`${FIXTURES}audio/track.mp3`);
+    const tagEnd = 10 + ((file[6] << 21) | (file[7] << 14) | (file[8] << 7) | file[9]);
+    const frames = file.subarray(file.indexOf(Buffer.from([0xff, 0xf3]), tagEnd + 4));
+    track = Buffer.concat(Array.from({ length: repeats }, () => frames));
+    longTracks.set(repeats, track);
+  }
+  return track;
+}
+
+/** A body with Range requests answered, as a CDN does. */
+function sendRange(req: Request, res: Response, body: Buffer): void {
+  res.set({ 'Accept-Ranges': 'bytes', 'Content-Type': 'audio/mpeg' });
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.get('range') ?? '');
+  if (!range) {
+    res.send(body);
+    return;
+  }
+  const start = range[1] ? Number(range[1]) : Math.max(0, body.length - Number(range[2]));
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), body.length - 1) : body.length - 1;
+  if (start > end || start >= body.length) {
+    res.status(416).set('Content-Range', `bytes */${body.length}`).end();
+    return;
+  }
+  res
+    .status(206)
+    .set('Content-Range', `bytes ${start}-${end}/${body.length}`)
+    .send(body.subarray(start, end + 1));
 }

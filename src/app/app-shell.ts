@@ -26,6 +26,9 @@ import { StationNotice } from './station-notice';
 import { playerAnnouncement, toggleLabel } from './player-announcement';
 import { AppSpinner } from '../pages/shared/spinner';
 import { nativePlatform } from '../platform/native';
+import { PHONE_REMINDERS } from '../platform/reminders';
+import { liveOnReminderTap } from './reminder-taps';
+import { RemotePlayback } from '../player/remote-playback';
 
 export interface ShellTab {
   path: string;
@@ -66,6 +69,7 @@ export class AppShell {
   private readonly sleepTimer = inject(SleepTimerService);
   private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
+  protected readonly remote = inject(RemotePlayback);
 
   readonly tabs = TABS;
   readonly STATUS = signal<PlayerStatus | null>(null);
@@ -174,6 +178,7 @@ export class AppShell {
     this.device.styleStatusBar(STATUS_BAR_COLOR).catch(failed);
     this.device.hideSplash().catch(failed);
     this.startPhoneNavigation();
+    liveOnReminderTap(this.injector.get(PHONE_REMINDERS), this.playerService);
     this.STATUS.set(this.playerService.getStatus());
     this.playerService
       .isPlayingUpdates()

@@ -40,9 +40,9 @@ export interface LockScreenControls {
   updateIsPlaying(isPlaying: boolean, dismissable: boolean): void;
   /**
    * Where the recording is, which also offers seeking; null for the live stream, which has no
-   * position to show or to move.
+   * position to show or to move. `playbackRate` is the pace the system's clock runs at.
    */
-  updatePosition(time: RecordingTime | null): void;
+  updatePosition(time: RecordingTime | null, playbackRate?: number): void;
   destroy(): void;
 }
 
@@ -123,8 +123,8 @@ export class MediaSessionControls implements LockScreenControls {
     this.backend?.setPlaybackState(isPlaying ? 'playing' : 'paused');
   }
 
-  updatePosition(time: RecordingTime | null): void {
-    this.backend?.setPositionState(time && { ...time, playbackRate: 1 });
+  updatePosition(time: RecordingTime | null, playbackRate = 1): void {
+    this.backend?.setPositionState(time && { ...time, playbackRate });
     this.offerSeeking(!!time);
   }
 

@@ -1,3 +1,5 @@
+import { currentAudio } from './current-audio';
+
 /**
  * What the app wants of one audio element, so that pauses and starts the app did not make (a phone
  * call, another app taking the audio, headphones pulled, the system's own media controls) can be
@@ -25,6 +27,7 @@ export class ElementIntent {
 
   play(): void {
     this.wantsPlay = true;
+    currentAudio.set(this.audio);
   }
 
   pause(): void {

@@ -36,6 +36,10 @@ export interface ScStreamPlayer {
   timeLeft(): number | null;
   /** From 0 (silent) to 1 (full). */
   setVolume(volume: number): void;
+  /** The next play begins at this moment instead of the start (a kept place). */
+  startAt(seconds: number): void;
+  /** How fast it plays, 1 being as recorded; the pitch stays. */
+  setRate(rate: number): void;
 }
 
 /** The part of hls.js this player needs, so the library itself stays out of the start bundle. */
@@ -60,6 +64,9 @@ export class MediaElementStream implements ScStreamPlayer {
   private hls: HlsSession | null = null;
   private attached = false;
   private buffering = false;
+  /** The kept place for the next play, and the one waiting for the audio's length. */
+  private startFrom = 0;
+  private placing = 0;
 
   constructor(private readonly source: AudioSource) {
     this.preview = !!source.preview;
@@ -81,6 +88,11 @@ export class MediaElementStream implements ScStreamPlayer {
     this.audio.addEventListener('ended', () => {
       this.intent.pause();
       this.emit('ended');
+    });
+    // Only once the length is known can the element be placed; it plays on from there.
+    this.audio.addEventListener('loadedmetadata', () => {
+      if (this.placing > 0) this.audio.currentTime = this.placing;
+      this.placing = 0;
     });
     for (const event of ['timeupdate', 'durationchange', 'emptied']) {
       this.audio.addEventListener(event, () => this.emit('time'));
@@ -147,9 +159,22 @@ export class MediaElementStream implements ScStreamPlayer {
     this.audio.volume = clampVolume(volume);
   }
 
+  startAt(seconds: number): void {
+    this.startFrom = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+  }
+
+  setRate(rate: number): void {
+    // A new source resets the rate to the default one, so both are set.
+    this.audio.defaultPlaybackRate = rate;
+    this.audio.playbackRate = rate;
+    this.audio.preservesPitch = true;
+  }
+
   private attach(): void {
     if (this.attached) return;
     this.attached = true;
+    this.placing = this.startFrom;
+    this.startFrom = 0;
     if (this.source.kind === 'hls') {
       this.hls = this.source.session();
       this.hls.onFatalError(() => this.emit('error'));
@@ -162,6 +187,7 @@ export class MediaElementStream implements ScStreamPlayer {
 
   private detach(): void {
     this.attached = false;
+    this.placing = 0;
     this.buffering = false;
     this.hls?.destroy();
     this.hls = null;

@@ -1,5 +1,5 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Observable, Subject, finalize, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
@@ -20,7 +20,9 @@ import { ScStreamPlayer } from './media-stream';
 import { ONLINE_AGAIN } from './network';
 import { LIVE_TITLE, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
 import { isLiveStatus } from './player-status';
+import { Speed, isSpeed } from './playback-speed';
 import { RecordingClock } from './recording-clock';
+import { RESUME_STORE } from './resume-store';
 import { SOUNDCLOUD } from './soundcloud';
 import { mediaAddress } from './soundcloud';
 import { TrackHost, TrackNotice, TrackRun } from './track-run';
@@ -50,6 +52,7 @@ export class PlayerService {
   private readonly soundCloud = inject(SOUNDCLOUD);
   private readonly lockScreen = inject(LOCK_SCREEN);
   private readonly toastService = inject(ToastService);
+  private readonly places = inject(RESUME_STORE);
 
   private readonly STATUS: PlayerStatus = STATUS;
   playingNow = new PlayingNow();
@@ -63,6 +66,11 @@ export class PlayerService {
   /** The held recording's length in seconds, or null while it is not known. */
   readonly duration = this.clock.duration;
   private controlShown = false;
+  private readonly rate = signal<Speed>(1);
+  /** How fast recordings play, for the rest of the run; the live stream ignores it. */
+  readonly speed = this.rate.asReadonly();
+  /** The track the held recording's player plays, which a newer start may not have replaced yet. */
+  private heldTrack = 0;
 
   /** The latest live start and track start; a stop cancels both. */
   private live: LiveRun | null = null;
@@ -89,6 +97,10 @@ export class PlayerService {
         this.initSoundCloud();
       })
       .catch((error: unknown) => console.error(error));
+    // A recording playing when the app is closed is kept where it was too.
+    window.addEventListener('pagehide', () => {
+      if (this.playingNow.status === STATUS.SC_PLAY) this.keepPlace();
+    });
   }
 
   getStatus(): PlayerStatus {
@@ -139,7 +151,10 @@ export class PlayerService {
         this.musicControlUpdateIsPlaying(true);
         break;
       case STATUS.LIVE_PAUSE:
+        this.musicControlUpdateIsPlaying(false);
+        break;
       case STATUS.SC_PAUSE:
+        this.keepPlace();
         this.musicControlUpdateIsPlaying(false);
         break;
       case STATUS.LIVE_STOP:
@@ -205,6 +220,7 @@ export class PlayerService {
       case STATUS.SC_PAUSE:
       case STATUS.SC_BUFFERING:
         this.streamSC?.pause();
+        this.keepPlace();
         this.streamSC?.seek(0);
         this.playingNow.status = STATUS.SC_STOP;
         break;
@@ -216,16 +232,28 @@ export class PlayerService {
     return this.startLive().result;
   }
 
-  playSoundCloud(trackid: number, title: string, uitzendingcode: string | number): void {
+  playSoundCloud(
+    trackid: number,
+    title: string,
+    uitzendingcode: string | number,
+    startAt = 0,
+  ): void {
     this.stop();
     const host: TrackHost = {
       status: () => this.playingNow.status,
       currentTrack: () => this.playingNow.trackid,
       publish: (status) => this.setPlayingNow(status, title, trackid, uitzendingcode),
-      hold: (player) => this.holdScPlayer(player),
+      hold: (player) => this.holdScPlayer(player, trackid),
       tell: (notice) => this.tell(notice),
+      finished: () => this.places.forget(trackid),
     };
-    this.track = new TrackRun(host, trackid, this.soundCloud.stream('/tracks/' + trackid));
+    const stream = this.soundCloud.stream('/tracks/' + trackid);
+    this.track = new TrackRun(host, trackid, stream, startAt);
+  }
+
+  /** Plays a recording on from where the listener left it, or from its start without a place. */
+  continueSoundCloud(trackid: number, title: string, uitzendingcode: string | number): void {
+    this.playSoundCloud(trackid, title, uitzendingcode, this.places.placeOf(trackid) ?? 0);
   }
 
   pause(): void {
@@ -290,6 +318,14 @@ export class PlayerService {
     if (this.recordingIsCurrent()) this.clock.seek(seconds);
   }
 
+  setSpeed(speed: number): void {
+    if (!isSpeed(speed)) return;
+    this.rate.set(speed);
+    this.streamSC?.setRate(speed);
+    // The system's clock of the recording runs at the new pace from here.
+    this.musicControlsUpdatePosition();
+  }
+
   musicControlsStart(): void {
     const title = this.playingNow.title;
     const payload: LockScreenPayload = {
@@ -329,7 +365,10 @@ export class PlayerService {
   /** The lock screen shows where a recording is, and lets it be moved; live has no position. */
   private musicControlsUpdatePosition(): void {
     if (!this.controlShown) return;
-    this.lockScreen.updatePosition(this.recordingIsCurrent() ? this.clock.time() : null);
+    this.lockScreen.updatePosition(
+      this.recordingIsCurrent() ? this.clock.time() : null,
+      this.rate(),
+    );
   }
 
   private recordingIsCurrent(): boolean {
@@ -419,10 +458,20 @@ export class PlayerService {
     return () => subscription.unsubscribe();
   }
 
-  private holdScPlayer(player: ScStreamPlayer): void {
+  private holdScPlayer(player: ScStreamPlayer, trackid: number): void {
     if (this.streamSC !== player) this.streamSC?.dispose();
     this.streamSC = player;
+    this.heldTrack = trackid;
+    player.setRate(this.rate());
     this.clock.follow(player);
+  }
+
+  /** Where the current recording is, kept for a later run; only its own player knows. */
+  private keepPlace(): void {
+    const { trackid } = this.playingNow;
+    if (!this.streamSC || !trackid || !sameId(this.heldTrack, trackid)) return;
+    const length = this.streamSC.duration();
+    this.places.keep(trackid, this.streamSC.position(), Number.isFinite(length) ? length : null);
   }
 
   private tell(notice: TrackNotice): void {

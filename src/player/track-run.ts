@@ -24,6 +24,8 @@ export interface TrackHost {
   /** Makes the arrived stream player the held one. */
   hold(player: ScStreamPlayer): void;
   tell(notice: TrackNotice): void;
+  /** The recording played to its end. */
+  finished(): void;
 }
 
 /**
@@ -40,6 +42,8 @@ export class TrackRun {
     private readonly host: TrackHost,
     readonly trackid: number,
     stream: Promise<ScStreamPlayer | null>,
+    /** Seconds to begin at: a kept place, or 0 for the start. */
+    private readonly startAt = 0,
   ) {
     stream.then(
       (player) => this.arrive(player),
@@ -74,6 +78,7 @@ export class TrackRun {
     player.on('error', () => this.failed());
     player.on('ended', () => this.ended());
     player.on('pause', () => this.pausedOutside());
+    if (this.startAt > 0) player.startAt(this.startAt);
     player.play();
   }
 
@@ -115,6 +120,7 @@ export class TrackRun {
     if (this.cancelled) return;
     clearTimeout(this.stallTimer);
     this.player?.seek(0);
+    this.host.finished();
     this.host.publish(STATUS.SC_STOP);
   }
 

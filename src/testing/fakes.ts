@@ -164,6 +164,13 @@ export class FakeScPlayer implements ScStreamPlayer {
   setVolume(volume: number): void {
     this.volume = volume;
   }
+  rate = 1;
+  setRate(rate: number): void {
+    this.rate = rate;
+  }
+  startAt(seconds: number): void {
+    this.calls.push(`start at ${seconds}`);
+  }
   dispose(): void {
     this.calls.push('dispose');
     this.wantsPlay = false;
@@ -237,8 +244,10 @@ export class FakeLockScreen implements LockScreenControls {
   }
   /** The position shown now, null when none is; kept apart from `calls`, which follow playback. */
   time: RecordingTime | null = null;
-  updatePosition(time: RecordingTime | null): void {
+  rate = 1;
+  updatePosition(time: RecordingTime | null, playbackRate = 1): void {
     this.time = time;
+    this.rate = playbackRate;
   }
   destroy(): void {
     this.calls.push('destroy');

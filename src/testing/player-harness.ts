@@ -15,6 +15,7 @@ import { PlayerService } from '../player/player.service';
 import { SOUNDCLOUD } from '../player/soundcloud';
 import { ToastService } from '../core/toast.service';
 import { ONLINE_AGAIN } from '../player/network';
+import { PLACE_STORAGE, PlaceStorage } from '../player/resume-store';
 import {
   FakeLiveSource,
   FakeLockScreen,
@@ -53,6 +54,8 @@ export class PlayerHarness {
   readonly toasts = new FakeToasts();
   readonly network = new FakeNetwork();
   readonly published: PlayingNow[] = [];
+  /** The device's storage, empty for each harness unless the test fills it first. */
+  readonly storage = new MemoryStorage();
   player!: PlayerService;
   http!: HttpTestingController;
   private readyResolve!: () => void;
@@ -80,6 +83,7 @@ export class PlayerHarness {
         { provide: LOCK_SCREEN, useValue: this.lockScreen },
         { provide: ToastService, useValue: this.toasts },
         { provide: ONLINE_AGAIN, useValue: this.network.watch },
+        { provide: PLACE_STORAGE, useValue: this.storage },
       ],
     });
     this.player = TestBed.inject(PlayerService);
@@ -127,6 +131,20 @@ export class PlayerHarness {
     this.published.length = 0;
     this.lockScreen.calls.length = 0;
     this.toasts.notices.length = 0;
+  }
+}
+
+/** A device's storage in memory; `refuse` makes it fail as a full or switched-off one does. */
+export class MemoryStorage implements PlaceStorage {
+  readonly items = new Map<string, string>();
+  refuse = false;
+  getItem(key: string): string | null {
+    if (this.refuse) throw new Error('refused');
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (this.refuse) throw new Error('refused');
+    this.items.set(key, value);
   }
 }
 

@@ -13,6 +13,7 @@ import { playerView, showsPause } from '../../player/player-view';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { ScheduleRecord } from '../../services/records';
 import { hasRecording } from '../../services/recording';
+import { ReminderService } from '../../services/reminders';
 import { DayLoader } from '../shared/day-loader';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-refresher';
@@ -48,13 +49,18 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   readonly playerService = inject(PlayerService);
   private readonly navCtrl = inject(NavController);
   private readonly datePicker = inject(DATE_PICKER);
+  private readonly reminders = inject(ReminderService);
   private readonly content = viewChild(IonContent);
   private readonly list = viewChild('rows', { read: ElementRef });
 
   readonly datum = signal<Date | null>(null);
   private readonly day = new DayLoader(
     (datum) => this.audiotheekService.getProgrammering(datum),
-    () => (this.scrollTimer = setTimeout(() => this.scrollToNow(), SCROLL_DELAY_MS)),
+    () => {
+      this.scrollTimer = setTimeout(() => this.scrollToNow(), SCROLL_DELAY_MS);
+      const datum = this.datum();
+      if (datum) void this.reminders.dayShown(datum, this.programmas());
+    },
   );
   readonly programmas = this.day.rows.asReadonly();
   readonly loading = this.day.loading.asReadonly();
@@ -121,6 +127,16 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
 
   protected playing(record: ScheduleRecord): boolean {
     return showsPause(this.player, record.soundcloudtrackid);
+  }
+
+  /** Offered on a phone for a broadcast whose reminder time is still to come, or set. */
+  protected reminder(record: ScheduleRecord): 'none' | 'off' | 'on' {
+    if (!this.reminders.offered(record)) return 'none';
+    return this.reminders.isSet(record) ? 'on' : 'off';
+  }
+
+  remind(record: ScheduleRecord): void {
+    void this.reminders.toggle(record);
   }
 
   play(record: ScheduleRecord): void {

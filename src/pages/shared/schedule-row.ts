@@ -19,6 +19,7 @@ import { StationDatePipe } from './station-date.pipe';
         type="button"
         class="row"
         [class.has-play]="playable()"
+        [class.has-reminder]="reminder() !== 'none'"
         [class.active]="active()"
         (click)="openRow.emit()"
       >
@@ -45,6 +46,26 @@ import { StationDatePipe } from './station-date.pipe';
     </div>
     <!-- Beside the row, not in it: a button inside the row's own button is lost to assistive
       tech; an item of the list of its own, as a list holds only items. -->
+    @if (reminder() !== 'none') {
+      <div
+        class="row-remind-cell"
+        role="listitem"
+        [class.beside-play]="playable()"
+        [class.on-active]="active()"
+      >
+        <button
+          type="button"
+          class="row-remind"
+          [attr.aria-pressed]="reminder() === 'on'"
+          (click)="$event.stopPropagation(); toggleReminder.emit()"
+        >
+          <app-icon
+            [name]="reminder() === 'on' ? 'notifications-sharp' : 'notifications-outline'"
+          />
+          <span>Herinner mij</span>
+        </button>
+      </div>
+    }
     @if (playable()) {
       <div class="row-play-cell" role="listitem">
         <button
@@ -65,6 +86,9 @@ export class ScheduleRow {
   readonly active = input(false);
   readonly playable = input(false);
   readonly playing = input(false);
+  /** A reminder of the broadcast: not offered, offered, or set. */
+  readonly reminder = input<'none' | 'off' | 'on'>('none');
+  readonly toggleReminder = output();
   readonly openRow = output();
   readonly togglePlay = output();
 

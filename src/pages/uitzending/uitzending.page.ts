@@ -16,6 +16,9 @@ import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { PlayerService } from '../../player/player.service';
 import { isCurrentRecording, playerView, showsPause } from '../../player/player-view';
+import { nextSpeed, speedLabel } from '../../player/playback-speed';
+import { RESUME_STORE } from '../../player/resume-store';
+import { clockTime } from '../../core/clock-time';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastDetail, SpeakerEntry } from '../../services/records';
 import { pathText } from '../../services/path';
@@ -65,6 +68,7 @@ export class UitzendingPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly links = inject(EXTERNAL_LINKS);
   private readonly siteBase = new URL(inject(ENVIRONMENT).apiUrl).origin + '/';
+  private readonly places = inject(RESUME_STORE);
 
   readonly player = playerView();
   readonly STATUS = this.player.STATUS;
@@ -134,6 +138,41 @@ export class UitzendingPage implements OnInit, OnDestroy {
   protected recordingLength(): number | null {
     const current = isCurrentRecording(this.player, this.uitzending()?.soundcloudtrackid ?? 0);
     return current ? this.playerService.duration() : null;
+  }
+
+  /** The kept place of this broadcast's recording, offered while another source is current. */
+  protected keptPlace(): string | null {
+    const trackid = this.uitzending()?.soundcloudtrackid ?? 0;
+    if (!this.hasRecording() || isCurrentRecording(this.player, trackid)) return null;
+    const place = this.places.placeOf(trackid);
+    return place === null ? null : clockTime(place);
+  }
+
+  /** This broadcast's recording is the player's current one, so its speed can be chosen. */
+  protected choosesSpeed(): boolean {
+    return isCurrentRecording(this.player, this.uitzending()?.soundcloudtrackid ?? 0);
+  }
+
+  protected speedText(): string {
+    return speedLabel(this.playerService.speed());
+  }
+
+  protected nextSpeedText(): string {
+    return speedLabel(nextSpeed(this.playerService.speed()));
+  }
+
+  protected changeSpeed(): void {
+    this.playerService.setSpeed(nextSpeed(this.playerService.speed()));
+  }
+
+  continuePlay(): void {
+    const record = this.uitzending();
+    if (!record) return;
+    this.playerService.continueSoundCloud(
+      record.soundcloudtrackid,
+      record.programmanaam,
+      record.code,
+    );
   }
 
   togglePlay(event: Event): void {

@@ -14,6 +14,7 @@ import { AudiotheekService } from '../../services/audiotheek.service';
 import { ScheduleRecord } from '../../services/records';
 import { hasRecording } from '../../services/recording';
 import { DayLoader } from '../shared/day-loader';
+import { LoadFailed } from '../shared/load-failed';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
@@ -31,6 +32,7 @@ const TOOLBAR_OFFSET = 56;
   templateUrl: './programmagids.page.html',
   styleUrl: './programmagids.page.scss',
   imports: [
+    LoadFailed,
     DatePipe,
     IonContent,
     AppIcon,
@@ -58,6 +60,7 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   );
   readonly programmas = this.day.rows.asReadonly();
   readonly loading = this.day.loading.asReadonly();
+  readonly failed = this.day.failed.asReadonly();
   readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;

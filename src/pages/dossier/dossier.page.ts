@@ -26,7 +26,6 @@ import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
 @Component({
   selector: 'app-dossier',
   templateUrl: './dossier.page.html',
-  styleUrl: './dossier.page.scss',
   imports: [
     IonContent,
     IonHeader,

@@ -27,6 +27,7 @@ export type LoadFailure = 'first' | 'refresh' | null;
     }
     app-icon {
       flex: none;
+      font-size: 20px;
     }
   `,
   template: `

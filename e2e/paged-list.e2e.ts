@@ -348,7 +348,8 @@ describe('what a pull shows', () => {
     await someRows(page, 'app-serie app-broadcast-row');
     await page.route('**/api/v1/programmas/1/series/101?offset=0', async (route) => {
       const answer = await route.fetch();
-      const { uitzendingen: _gone, ...series } = (await answer.json()) as Record<string, unknown>;
+      const series = (await answer.json()) as Record<string, unknown>;
+      delete series['uitzendingen'];
       await route.fulfill({ json: { ...series, serietitel: 'Nog niet uitgezonden', totaal: 0 } });
     });
     await pull(page, 'app-serie');

@@ -212,10 +212,21 @@ async function waitForFailureLine(page: Page, screen: string, text: string | nul
   );
 }
 
-const refreshing = (page: Page, screen: string) =>
+/** Counts the refreshes the screens hear, from the page's start. */
+function countRefreshes(): void {
+  const w = window as unknown as { __refreshes: number };
+  w.__refreshes = 0;
+  document.addEventListener('ionRefresh', () => w.__refreshes++, true);
+}
+
+const refreshes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes);
+
+/** Waits until the screen has heard `count` refreshes in all. */
+const refreshed = (page: Page, count: number) =>
   page.waitForFunction(
-    (screen) => !!document.querySelector(`${screen} ion-refresher.refresher-refreshing`),
-    screen,
+    (count) => (window as unknown as { __refreshes: number }).__refreshes >= count,
+    count,
     { timeout: 10_000 },
   );
 
@@ -236,7 +247,9 @@ describe('what a pull shows', () => {
   const browser = browserPerSuite();
 
   it('while the finger pulls, the arrow and "Laat los om te verversen" show above the first row', async () => {
-    const page = await openApp(browser(), '/sprekers', true);
+    const page = await openApp(browser(), '/sprekers', true, (page) =>
+      page.addInitScript(countRefreshes),
+    );
     await waitForRows(page, 20);
     await page.locator('app-sprekers ion-refresher.hydrated').waitFor({ state: 'attached' });
     const hand = await finger(page, 'app-sprekers');
@@ -269,26 +282,34 @@ describe('what a pull shows', () => {
       place.textBottom <= place.rowTop,
       `the text (${place.textBottom}) above the row (${place.rowTop})`,
     );
-    await refreshing(page, 'app-sprekers');
+    await refreshed(page, 1);
     await atRest(page, 'app-sprekers');
     await page.close();
   });
 
   it("a pull before the refresher's code has come refreshes once it is there", async () => {
     const chunk = refresherChunk();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    let releaseCode!: () => void;
+    const code = new Promise<void>((resolve) => (releaseCode = resolve));
+    let releaseAnswer!: () => void;
+    const answer = new Promise<void>((resolve) => (releaseAnswer = resolve));
     let asked = 0;
     let offsets: number[] = [];
     const page = await openApp(browser(), '/sprekers', true, async (page) => {
       offsets = watchOffsets(page);
+      await page.addInitScript(countRefreshes);
       await page.route(`**/${chunk}`, async (route) => {
         asked++;
-        await held;
+        await code;
         await route.continue();
       });
     });
     await waitForRows(page, 20);
+    // The refresh's answer waits until the refresher has been seen refreshing.
+    await page.route('**/api/v1/sprekers?offset=0', async (route) => {
+      await answer;
+      await route.continue();
+    });
     const hand = await finger(page, 'app-sprekers');
     await hand.down();
     await hand.to(200);
@@ -296,9 +317,15 @@ describe('what a pull shows', () => {
     // The touch asked for the code at once, long before the app's start would have.
     assert.equal(asked, 1, 'the touch asks for the refresher');
     assert.equal(await page.locator('app-sprekers ion-refresher').count(), 0);
-    assert.deepEqual(offsets, [0]);
-    release();
-    await refreshing(page, 'app-sprekers');
+    assert.equal(await refreshes(page), 0);
+    releaseCode();
+    await page.waitForFunction(
+      () => !!document.querySelector('app-sprekers ion-refresher.refresher-refreshing'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.equal(await refreshes(page), 1);
+    releaseAnswer();
     await waitForRows(page, 20);
     await atRest(page, 'app-sprekers');
     assert.deepEqual(offsets, [0, 0]);

@@ -5,23 +5,17 @@ interface ScrollHost extends HTMLElement {
   getScrollElement?(): Promise<HTMLElement>;
 }
 
-export interface EarlyPull {
-  /** The refresher is there: stop watching once a touch it did not see has ended. */
-  settle(): void;
-  stop(): void;
-}
-
 /**
- * Watches a screen's content for a finger that pulls it down from the top while the refresher's
- * code is still on its way: `touched` at the first touch (so the code can come at once), and
- * `pulled` when a touch that pulled far enough ends. The refresher itself sees only touches that
- * start once it is there, so a touch begun before is followed here to its end.
+ * Watches a screen's content for a finger that pulls it down from the top before the refresher
+ * takes pulls itself: `touched` at a touch (so its code can come at once), and `pulled` when a
+ * touch that pulled far enough ends. The refresher takes only touches that start once it has set
+ * itself up, a moment after its code has come; stop this once it has taken one.
  */
 export function watchEarlyPull(
   content: ScrollHost,
   touched: () => void,
   pulled: () => void,
-): EarlyPull {
+): () => void {
   let scroller: HTMLElement | null = null;
   void customElements
     .whenDefined('ion-content')
@@ -29,11 +23,10 @@ export function watchEarlyPull(
     .then((element) => (scroller = element ?? null))
     .catch(() => undefined);
   let touch: { y: number; atTop: boolean; pull: number } | null = null;
-  let settled = false;
   const options = { passive: true };
 
   const start = (event: TouchEvent) => {
-    if (settled || event.touches.length !== 1) return;
+    if (event.touches.length !== 1) return;
     touched();
     // Before its scroller is known the screen has just come: it is at its top.
     touch = { y: event.touches[0].clientY, atTop: (scroller?.scrollTop ?? 0) <= 0, pull: 0 };
@@ -48,7 +41,6 @@ export function watchEarlyPull(
     touch = null;
     // A cancelled touch was taken over by the browser: no pull of the listener's.
     if (ended?.atTop && ended.pull >= PULL_MIN_PX && event.type === 'touchend') pulled();
-    if (settled) stop();
   };
   const stop = () => {
     content.removeEventListener('touchstart', start);
@@ -60,11 +52,5 @@ export function watchEarlyPull(
   content.addEventListener('touchmove', move, options);
   content.addEventListener('touchend', end, options);
   content.addEventListener('touchcancel', end, options);
-  return {
-    settle: () => {
-      settled = true;
-      if (!touch) stop();
-    },
-    stop,
-  };
+  return stop;
 }

@@ -27,7 +27,7 @@ export type LoadFailure = 'first' | 'refresh' | null;
     }
     app-icon {
       flex: none;
-      font-size: 20px;
+      font-size: 24px;
     }
   `,
   template: `

@@ -12,7 +12,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AfterStart } from '../../core/after-start';
 import { StationReach } from '../../services/station-reach';
-import { EarlyPull, watchEarlyPull } from './early-pull';
+import { watchEarlyPull } from './early-pull';
 
 /** Ionic's refresher element, as far as it is used here. */
 interface RefresherElement extends HTMLElement {
@@ -27,7 +27,8 @@ interface RefresherElement extends HTMLElement {
  *
  * The control's code waits until the app has started, or until the first touch: the first screen
  * has no use for a pull before it has drawn, and the refresher is a large part of what a start
- * would load and run. A pull let go before the code is there refreshes once it has come.
+ * would load and run. A pull let go before the refresher takes pulls itself refreshes once it
+ * is there.
  */
 @Component({
   selector: 'app-paged-refresher',
@@ -43,10 +44,13 @@ export class PagedRefresher {
   private readonly place = viewChild.required('place', { read: ViewContainerRef });
   private refresher: RefresherElement | null = null;
   private loading: Promise<void> | null = null;
-  private early: EarlyPull | null = null;
+  /** Stops watching for pulls the refresher does not take itself. */
+  private stopEarly: (() => void) | null = null;
+  /** Refreshing after a pull it did not take itself, until it has closed again. */
+  private begun = false;
   /** The station came back before the refresher was there to be told. */
   private owed = false;
-  /** A pull was let go before the refresher was there. */
+  /** A pull the refresher did not take was let go; it refreshes once the refresher is there. */
   private pulled = false;
 
   constructor() {
@@ -55,8 +59,8 @@ export class PagedRefresher {
     void inject(AfterStart).moment.then(() => this.load(destroyRef));
     afterNextRender(() => {
       const content = host.closest('ion-content');
-      if (!content || this.refresher) return;
-      this.early = watchEarlyPull(
+      if (!content) return;
+      this.stopEarly = watchEarlyPull(
         content,
         () => this.load(destroyRef),
         () => {
@@ -65,7 +69,7 @@ export class PagedRefresher {
         },
       );
     });
-    destroyRef.onDestroy(() => this.early?.stop());
+    destroyRef.onDestroy(() => this.stopEarly?.());
     inject(StationReach)
       .back.pipe(takeUntilDestroyed())
       .subscribe(() => {
@@ -82,9 +86,12 @@ export class PagedRefresher {
         if (destroyRef.destroyed) return;
         const control = this.place().createComponent(RefresherControl);
         control.instance.refresh.subscribe((event) => this.refresh.emit(event));
-        this.refresher = (control.location.nativeElement as HTMLElement)
+        const refresher = (control.location.nativeElement as HTMLElement)
           .firstElementChild as RefresherElement | null;
-        this.early?.settle();
+        this.refresher = refresher;
+        // Once it takes a pull itself, it takes every later one.
+        refresher?.addEventListener('ionStart', () => this.stopEarly?.(), { once: true });
+        refresher?.addEventListener('ionPullEnd', () => (this.begun = false));
         this.pay();
       })
       .catch((error: unknown) => {
@@ -99,6 +106,9 @@ export class PagedRefresher {
     if (!refresher) return;
     if (this.pulled) {
       this.pulled = false;
+      // A pull while it refreshes asks for nothing, as the refresher's own pulls do.
+      if (this.begun) return;
+      this.begun = true;
       this.owed = false;
       void this.begin(refresher);
     } else if (this.owed) {

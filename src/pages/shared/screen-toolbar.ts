@@ -19,6 +19,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
     .whole-title {
       white-space: normal;
     }
+    /* The space that the plain title has after the icon. */
+    app-icon + .whole-title {
+      margin-inline-start: 0.25em;
+    }
   `,
   template: `
     <ion-toolbar color="dark">

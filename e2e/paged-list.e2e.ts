@@ -247,9 +247,9 @@ describe('what a pull shows', () => {
   const browser = browserPerSuite();
 
   it('while the finger pulls, the arrow and "Laat los om te verversen" show above the first row', async () => {
-    const page = await openApp(browser(), '/sprekers', true, (page) =>
-      page.addInitScript(countRefreshes),
-    );
+    const page = await openApp(browser(), '/sprekers', true, async (page) => {
+      await page.addInitScript(countRefreshes);
+    });
     await waitForRows(page, 20);
     await page.locator('app-sprekers ion-refresher.hydrated').waitFor({ state: 'attached' });
     const hand = await finger(page, 'app-sprekers');

@@ -221,25 +221,42 @@ export async function scrollContent(
   );
 }
 
+/** A finger on a screen's content, put down near its top and moved step by step (the page needs touch). */
+export async function finger(page: Page, screen: string) {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await page.context().newCDPSession(page);
+  let at = 10;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd') =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + at }],
+    });
+  return {
+    down: () => touch('touchStart'),
+    /** Down to `y` px below the content's top, 10 px a frame. */
+    async to(y: number): Promise<void> {
+      while (at < y) {
+        at = Math.min(at + 10, y);
+        await touch('touchMove');
+        await page.waitForTimeout(16);
+      }
+    },
+    async up(): Promise<void> {
+      await touch('touchEnd');
+      await cdp.detach();
+    },
+  };
+}
+
 /** Pulls a screen's content down with a finger and lets go (the page needs touch). */
 export async function pull(page: Page, screen: string): Promise<void> {
   // The refresher's code comes once the app has started, a few seconds after a first load.
   await page.locator(`${screen} ion-refresher.hydrated`).waitFor({ state: 'attached' });
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
-  const x = box.x + box.width / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y: box.y + y }],
-    });
-  await touch('touchStart', 10);
-  for (let y = 10; y <= 320; y += 10) {
-    await touch('touchMove', y);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd', 320);
-  await cdp.detach();
+  const hand = await finger(page, screen);
+  await hand.down();
+  await hand.to(320);
+  await hand.up();
 }
 
 /**

@@ -34,8 +34,8 @@ interface Screen {
   refresh: boolean;
   more: boolean;
   /**
-   * One record rather than rows: an answer without one of its lists (speakers) is a record
-   * without them, which replaces the one shown whole.
+   * One record rather than rows: an answer without one of its lists (a broadcast's speakers, a
+   * series' broadcasts) is a record without them, which replaces the one shown whole.
    */
   record?: boolean;
   /** What starts the screen's loading after it opened (the search types its term). */
@@ -140,6 +140,7 @@ const SCREENS: Screen[] = [
     rows: 'app-broadcast-row',
     refresh: true,
     more: true,
+    record: true,
   },
   {
     name: 'sprekers',

@@ -453,12 +453,12 @@ describe('hostile input through the real screens', () => {
     ];
     const s = await session(browser(), { rows, html: '' }, '/contact');
     // Path and shown screen, the rows, the screen a row without a usable id opens (null: none;
-    // the speaker screen says none was chosen, the broadcast and the article stay empty), and
-    // where the row with a usable id but the title ".." leads.
+    // the broadcast and the article stay empty), and where the row with a usable id but the
+    // title ".." leads.
     const lists: [string, string, string, string | null, string][] = [
       ['/programmas', 'app-programmas', 'ion-item', null, '/programma/7/Programma'],
       ['/dossiers', 'app-dossiers', 'ion-item', null, '/dossier/7/Dossier'],
-      ['/sprekers', 'app-sprekers', 'ion-item', 'app-spreker', '/spreker/7'],
+      ['/sprekers', 'app-sprekers', 'ion-item', null, '/spreker/7'],
       [
         '/programmagids',
         'app-programmagids',

@@ -11,7 +11,7 @@ import type { Server } from 'node:http';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import express from 'express';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import {
   STATION_URL,
   countRows,
@@ -113,11 +113,18 @@ async function holdsTheShell(): Promise<boolean> {
  */
 async function network(context: BrowserContext, page: Page, online: boolean): Promise<void> {
   await context.setOffline(!online);
+  // Playwright takes a service worker offline with a newer form of a DevTools call than
+  // Chromium 147 (the npm package's) knows, and goes on when it is refused: the worker would
+  // still reach the station there. Its requests are cut here as well, on every Chromium.
+  if (online) await context.unroute('**', cutOff);
+  else await context.route('**', cutOff);
   await page.evaluate(
     (online) => window.dispatchEvent(new Event(online ? 'online' : 'offline')),
     online,
   );
 }
+
+const cutOff = (route: Route) => route.abort('internetdisconnected');
 
 function notice(page: Page): Promise<string | null> {
   return page.evaluate(

@@ -1,10 +1,13 @@
 import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   APP_URL,
   browserPerSuite,
   countRows,
+  finger,
   openApp,
   pull,
   readRows,
@@ -174,4 +177,224 @@ describe('a paged list: the speakers', () => {
       await page.close();
     });
   }
+});
+
+const PULLING = 'Laat los om te verversen';
+const REFRESH_FAILED = 'Verversen is niet gelukt. Trek omlaag om het opnieuw te proberen.';
+const LOAD_FAILED = 'Laden is niet gelukt. Trek omlaag om het opnieuw te proberen.';
+
+/** The build's file that holds the pull-to-refresh control, loaded after the start. */
+function refresherChunk(): string {
+  const root = process.env['E2E_BUILD'] ?? 'dist/e2e/browser';
+  const file = readdirSync(root).find(
+    (name) => name.endsWith('.js') && readFileSync(join(root, name), 'utf8').includes(PULLING),
+  );
+  assert.ok(file, 'no file of the build holds the refresher');
+  return file;
+}
+
+/** A list's own line that a load failed, as the listener reads it; null when there is none. */
+function failureLine(page: Page, screen: string): Promise<string | null> {
+  return page.evaluate((screen) => {
+    const line = document.querySelector<HTMLElement>(`${screen} .load-failed`);
+    return line?.checkVisibility() ? line.innerText.trim() : null;
+  }, screen);
+}
+
+async function waitForFailureLine(page: Page, screen: string, text: string | null): Promise<void> {
+  await page.waitForFunction(
+    ([screen, text]) => {
+      const line = document.querySelector<HTMLElement>(`${screen} .load-failed`);
+      return (line?.checkVisibility() ? line.innerText.trim() : null) === text;
+    },
+    [screen, text] as const,
+    { timeout: 10_000 },
+  );
+}
+
+/** Counts the refreshes the screens hear, from the page's start. */
+function countRefreshes(): void {
+  const w = window as unknown as { __refreshes: number };
+  w.__refreshes = 0;
+  document.addEventListener('ionRefresh', () => w.__refreshes++, true);
+}
+
+const refreshes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __refreshes: number }).__refreshes);
+
+/** Waits until the screen has heard `count` refreshes in all. */
+const refreshed = (page: Page, count: number) =>
+  page.waitForFunction(
+    (count) => (window as unknown as { __refreshes: number }).__refreshes >= count,
+    count,
+    { timeout: 10_000 },
+  );
+
+/** Waits until the screen shows at least one row. */
+const someRows = (page: Page, selector: string) =>
+  page.waitForFunction((selector) => !!document.querySelector(selector), selector, {
+    timeout: 10_000,
+  });
+
+const atRest = (page: Page, screen: string) =>
+  page.waitForFunction(
+    (screen) => !document.querySelector(`${screen} ion-refresher.refresher-active`),
+    screen,
+    { timeout: 10_000 },
+  );
+
+describe('what a pull shows', () => {
+  const browser = browserPerSuite();
+
+  it('while the finger pulls, the arrow and "Laat los om te verversen" show above the first row', async () => {
+    const page = await openApp(browser(), '/sprekers', true, async (page) => {
+      await page.addInitScript(countRefreshes);
+    });
+    await waitForRows(page, 20);
+    await page.locator('app-sprekers ion-refresher.hydrated').waitFor({ state: 'attached' });
+    const hand = await finger(page, 'app-sprekers');
+    await hand.down();
+    await hand.to(120);
+    await page.waitForFunction(
+      () => !!document.querySelector('app-sprekers ion-refresher.refresher-ready'),
+      undefined,
+      { timeout: 5000 },
+    );
+    const place = await page.evaluate(() => {
+      const root = document.querySelector('app-sprekers')!;
+      const text = root.querySelector<HTMLElement>('.refresher-pulling-text')!;
+      const icon = root.querySelector<HTMLElement>('.refresher-pulling-icon')!;
+      return {
+        text: text.checkVisibility() ? text.innerText.trim() : null,
+        icon: icon.checkVisibility(),
+        textTop: text.getBoundingClientRect().top,
+        textBottom: text.getBoundingClientRect().bottom,
+        contentTop: root.querySelector('ion-content')!.getBoundingClientRect().top,
+        rowTop: root.querySelector('ion-item')!.getBoundingClientRect().top,
+      };
+    });
+    await screenshot(page, 'sprekers-pulling');
+    await hand.up();
+    assert.equal(place.text, PULLING);
+    assert.ok(place.icon, 'the arrow shows');
+    assert.ok(place.textTop >= place.contentTop, 'the text is in the content');
+    assert.ok(
+      place.textBottom <= place.rowTop,
+      `the text (${place.textBottom}) above the row (${place.rowTop})`,
+    );
+    await refreshed(page, 1);
+    await atRest(page, 'app-sprekers');
+    await page.close();
+  });
+
+  it("a pull before the refresher's code has come refreshes once it is there", async () => {
+    const chunk = refresherChunk();
+    let releaseCode!: () => void;
+    const code = new Promise<void>((resolve) => (releaseCode = resolve));
+    let releaseAnswer!: () => void;
+    const answer = new Promise<void>((resolve) => (releaseAnswer = resolve));
+    let asked = 0;
+    let offsets: number[] = [];
+    const page = await openApp(browser(), '/sprekers', true, async (page) => {
+      offsets = watchOffsets(page);
+      await page.addInitScript(countRefreshes);
+      await page.route(`**/${chunk}`, async (route) => {
+        asked++;
+        await code;
+        await route.continue();
+      });
+    });
+    await waitForRows(page, 20);
+    // The refresh's answer waits until the refresher has been seen refreshing.
+    await page.route('**/api/v1/sprekers?offset=0', async (route) => {
+      await answer;
+      await route.continue();
+    });
+    const hand = await finger(page, 'app-sprekers');
+    await hand.down();
+    await hand.to(200);
+    await hand.up();
+    // The touch asked for the code at once, long before the app's start would have.
+    assert.equal(asked, 1, 'the touch asks for the refresher');
+    assert.equal(await page.locator('app-sprekers ion-refresher').count(), 0);
+    assert.equal(await refreshes(page), 0);
+    releaseCode();
+    await page.waitForFunction(
+      () => !!document.querySelector('app-sprekers ion-refresher.refresher-refreshing'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    assert.equal(await refreshes(page), 1);
+    releaseAnswer();
+    await waitForRows(page, 20);
+    await atRest(page, 'app-sprekers');
+    assert.deepEqual(offsets, [0, 0]);
+    await page.close();
+  });
+
+  it('a failed pull keeps the rows and says so above them, until the next pull', async () => {
+    const page = await openApp(browser(), '/sprekers', true);
+    await waitForRows(page, 20);
+    const before = await names(page);
+    assert.equal(await failureLine(page, 'app-sprekers'), null);
+    await station('/_control/faults', { api: { mode: '500', match: 'sprekers' } });
+    await pull(page, 'app-sprekers');
+    await waitForFailureLine(page, 'app-sprekers', REFRESH_FAILED);
+    assert.deepEqual(await names(page), before);
+    const line = (await page.locator('app-sprekers .load-failed').boundingBox())!;
+    const row = (await page.locator(ROWS).first().boundingBox())!;
+    assert.ok(line.y + line.height <= row.y, 'the line is above the rows');
+    await screenshot(page, 'sprekers-refresh-failed');
+    await station('/_control/reset');
+    await atRest(page, 'app-sprekers');
+    await pull(page, 'app-sprekers');
+    await waitForFailureLine(page, 'app-sprekers', null);
+    await waitForRows(page, 20);
+    await page.close();
+  });
+
+  it('a guide whose first load failed says so, not "Geen resultaat!"; a pull tries again', async () => {
+    await station('/_control/faults', { api: { mode: '500', match: 'programmering' } });
+    const page = await openApp(browser(), '/programmagids', true);
+    try {
+      await waitForFailureLine(page, 'app-programmagids', LOAD_FAILED);
+      assert.equal(await page.locator('app-programmagids .list-state').count(), 0);
+      await screenshot(page, 'programmagids-load-failed');
+      await station('/_control/reset');
+      await pull(page, 'app-programmagids');
+      await someRows(page, 'app-programmagids app-schedule-row');
+      assert.equal(await failureLine(page, 'app-programmagids'), null);
+    } finally {
+      await station('/_control/reset');
+      await page.close();
+    }
+  });
+
+  it('a series pulled whose answer has no broadcasts is empty and says "Geen resultaat!"', async () => {
+    const page = await openApp(browser(), '/serie/1/101', true);
+    await someRows(page, 'app-serie app-broadcast-row');
+    await page.route('**/api/v1/programmas/1/series/101?offset=0', async (route) => {
+      const answer = await route.fetch();
+      const series = (await answer.json()) as Record<string, unknown>;
+      delete series['uitzendingen'];
+      await route.fulfill({ json: { ...series, serietitel: 'Nog niet uitgezonden', totaal: 0 } });
+    });
+    await pull(page, 'app-serie');
+    await page.waitForFunction(
+      () =>
+        document.querySelector('app-serie ion-card-title')?.textContent?.trim() ===
+        'Nog niet uitgezonden',
+      undefined,
+      { timeout: 10_000 },
+    );
+    await atRest(page, 'app-serie');
+    assert.equal(await countRows(page, 'app-serie app-broadcast-row'), 0);
+    assert.equal((await page.locator('app-serie ion-badge').innerText()).trim(), '0');
+    assert.equal(
+      (await page.locator('app-serie .list-state').innerText()).trim(),
+      'Geen resultaat!',
+    );
+    assert.equal(await failureLine(page, 'app-serie'), null);
+    await page.close();
+  });
 });

@@ -6,6 +6,51 @@ import { SCREENS } from './screens';
 
 const ROUTES = SCREENS;
 
+/**
+ * Paths from outside the app whose text segments hold what the router could read as its own
+ * syntax, as a link puts them (parentheses, `;` and `=` unencoded): each segment's text, and a
+ * title shown or a request that carries the text.
+ */
+const TEXT_PATHS: { path: string; tag: string; texts: string[]; title?: string; asks?: string }[] =
+  [
+    {
+      path: '/programma/12/Vraag%2FAntwoord%3F%20(live)',
+      tag: 'app-programma',
+      texts: ['programma', '12', 'Vraag/Antwoord? (live)'],
+      title: 'Vraag/Antwoord? (live)',
+    },
+    {
+      path: '/dossier/5/Pasen;jaar=2026 (a)(b)',
+      tag: 'app-dossier',
+      texts: ['dossier', '5', 'Pasen;jaar=2026 (a)(b)'],
+      title: 'Pasen;jaar=2026 (a)(b)',
+    },
+    {
+      path: '/spreker/507;x=1',
+      tag: 'app-spreker',
+      texts: ['spreker', '507;x=1'],
+      asks: '/sprekers/507%3Bx%3D1?',
+    },
+    {
+      path: '/serie/(1)/101;b=c',
+      tag: 'app-serie',
+      texts: ['serie', '(1)', '101;b=c'],
+      asks: '/programmas/(1)/series/101%3Bb%3Dc?',
+    },
+    {
+      path: '/uitzending/U-42(aux:x)',
+      tag: 'app-uitzending',
+      texts: ['uitzending', 'U-42(aux:x)'],
+      asks: '/uitzending/U-42(aux%3Ax)',
+    },
+    { path: '/nieuws/77;a', tag: 'app-nieuws', texts: ['nieuws', '77;a'], asks: '&id=77%3Ba' },
+    {
+      path: '/datum/2026-12-23T00:00:00(x)',
+      tag: 'app-datum',
+      texts: ['datum', '2026-12-23T00:00:00(x)'],
+    },
+  ];
+
 /** The screen that is shown now: the router outlet's page that is not hidden. */
 function shownScreen(page: Page): Promise<string | null> {
   return page.evaluate(() => {
@@ -13,6 +58,11 @@ function shownScreen(page: Page): Promise<string | null> {
     const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
     return shown.length === 1 ? shown[0].tagName.toLowerCase() : null;
   });
+}
+
+async function waitUntil(check: () => boolean, what: string): Promise<void> {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((done) => setTimeout(done, 100));
+  assert.ok(check(), what);
 }
 
 describe('routes', () => {
@@ -45,6 +95,45 @@ describe('routes', () => {
         },
       );
       assert.equal(new URL(page.url()).pathname, path);
+    }
+    await page.close();
+  });
+
+  it('a text segment keeps its text, parentheses, `;` and `=` included, at the start and later', async () => {
+    const asked: string[] = [];
+    const page = await openApp(browser(), '/contact');
+    page.on('request', (request) => asked.push(request.url()));
+    await waitForScreen(page, 'app-contact');
+    for (const start of [true, false]) {
+      for (const { path, tag, texts, title, asks } of TEXT_PATHS) {
+        const what = `${path} (${start ? 'start' : 'in the app'})`;
+        asked.length = 0;
+        if (start) {
+          await page.goto(new URL(path, page.url()).href);
+        } else {
+          // As a link from outside reaches a running app: the address changes, the router reads it.
+          await page.evaluate((path) => {
+            history.pushState(null, '', path);
+            dispatchEvent(new PopStateEvent('popstate', { state: null }));
+          }, path);
+        }
+        await waitForScreen(page, tag);
+        const segments = () =>
+          new URL(page.url()).pathname.split('/').slice(1).map(decodeURIComponent);
+        assert.deepEqual(segments(), texts, what);
+        if (title) {
+          const shown = page.locator(`${tag} ion-toolbar ion-title`);
+          await page.waitForFunction(
+            ([tag, title]) =>
+              document.querySelector(`${tag} ion-toolbar ion-title`)?.textContent?.trim() === title,
+            [tag, title],
+          );
+          assert.equal((await shown.innerText()).trim(), title, what);
+        }
+        if (asks) {
+          await waitUntil(() => asked.some((url) => url.includes(asks)), what);
+        }
+      }
     }
     await page.close();
   });

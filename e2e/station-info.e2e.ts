@@ -102,6 +102,11 @@ describe('the station: contact and support', () => {
       (await page.locator('app-steun ion-toolbar ion-title').innerText()).trim(),
       'Klaroen',
     );
+    // As written, also where the mode's buttons would set them in capitals.
+    assert.deepEqual(
+      (await page.locator('app-steun ion-button').allInnerTexts()).map((t) => t.trim()),
+      ['Word donateur!', 'Ga naar de website van Klaroen'],
+    );
     await screenshot(page, 'steun');
     await page.setViewportSize({ width: 768, height: 1024 });
     await screenshot(page, 'steun-tablet');

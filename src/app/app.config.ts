@@ -13,6 +13,7 @@ import {
   RedirectCommand,
   RouteReuseStrategy,
   Router,
+  UrlSerializer,
   provideRouter,
   withComponentInputBinding,
   withDisabledInitialNavigation,
@@ -30,6 +31,7 @@ import { registerIcons } from './icons';
 import { IdlePreloading } from './idle-preloading';
 import { provideIonic } from './ionic';
 import { routes } from './app.routes';
+import { TextSegmentSerializer } from './text-segments';
 
 /**
  * A path that matches no screen leaves the current one. Only a start on such a path, with no
@@ -66,6 +68,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler(onNavigationError),
       withDisabledInitialNavigation(),
     ),
+    { provide: UrlSerializer, useClass: TextSegmentSerializer },
     { provide: APP_BOOTSTRAP_LISTENER, multi: true, useFactory: navigateAfterShell },
     provideAppInitializer(registerIcons),
     provideAppInitializer(askFirstScreenAhead),

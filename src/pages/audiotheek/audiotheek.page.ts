@@ -14,6 +14,7 @@ import { ENVIRONMENT } from '../../core/environment.model';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { SearchResult } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
@@ -46,6 +47,7 @@ const SECTIONS = [
     IonSearchbar,
     IonToolbar,
     FooterSpacer,
+    LoadFailed,
     KindThumbnail,
     PagedRefresher,
     PagedTrigger,

@@ -8,6 +8,7 @@ import { parseLocalDateTime } from '../../core/dates';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { ScheduleRecord } from '../../services/records';
 import { DayLoader } from '../shared/day-loader';
+import { LoadFailed } from '../shared/load-failed';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
@@ -29,6 +30,7 @@ export function routeDay(param: string | null | undefined, now = new Date()): Da
   selector: 'app-datum',
   templateUrl: './datum.page.html',
   imports: [
+    LoadFailed,
     DatePipe,
     IonContent,
     IonList,
@@ -50,6 +52,7 @@ export class DatumPage implements ViewWillEnter, OnDestroy {
   private readonly day = new DayLoader((datum) => this.audiotheekService.getProgrammering(datum));
   readonly programmas = this.day.rows.asReadonly();
   readonly loading = this.day.loading.asReadonly();
+  readonly failed = this.day.failed.asReadonly();
 
   ionViewWillEnter(): void {
     if (this.programmas().length > 0) return;

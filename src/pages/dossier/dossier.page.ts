@@ -14,6 +14,7 @@ import {
 } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
@@ -25,7 +26,6 @@ import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
 @Component({
   selector: 'app-dossier',
   templateUrl: './dossier.page.html',
-  styleUrl: './dossier.page.scss',
   imports: [
     IonContent,
     IonHeader,
@@ -34,6 +34,7 @@ import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
     IonList,
     BroadcastRow,
     FooterSpacer,
+    LoadFailed,
     KindThumbnail,
     PagedRefresher,
     PagedTrigger,

@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { DossierRecord, DossiersAnswer } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
@@ -26,6 +27,7 @@ import { dossierLabel, dossierTitle } from './dossier-title';
     IonLabel,
     IonList,
     FooterSpacer,
+    LoadFailed,
     KindThumbnail,
     PagedRefresher,
     PagedTrigger,

@@ -15,6 +15,7 @@ import { dayParam } from '../../core/dates';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem, ScheduleRecord } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { slideEpisodeLine } from '../shared/broadcast-lines';
@@ -44,6 +45,7 @@ const IDLE_WAIT_MS = 2000;
     AppIcon,
     AppSpinner,
     FooterSpacer,
+    LoadFailed,
     ForceHttpsPipe,
     PagedRefresher,
     PagedTrigger,

@@ -8,6 +8,7 @@ import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastSummary, ProgrammaAnswer, SeriesEntry } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
@@ -25,6 +26,7 @@ import { Windowed } from '../shared/windowed-rows';
     IonList,
     BroadcastRow,
     FooterSpacer,
+    LoadFailed,
     KindThumbnail,
     PagedRefresher,
     PagedTrigger,

@@ -15,6 +15,7 @@ import { ScheduleRecord } from '../../services/records';
 import { hasRecording } from '../../services/recording';
 import { ReminderService } from '../../services/reminders';
 import { DayLoader } from '../shared/day-loader';
+import { LoadFailed } from '../shared/load-failed';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
@@ -32,6 +33,7 @@ const TOOLBAR_OFFSET = 56;
   templateUrl: './programmagids.page.html',
   styleUrl: './programmagids.page.scss',
   imports: [
+    LoadFailed,
     DatePipe,
     IonContent,
     AppIcon,
@@ -64,6 +66,7 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   );
   readonly programmas = this.day.rows.asReadonly();
   readonly loading = this.day.loading.asReadonly();
+  readonly failed = this.day.failed.asReadonly();
   readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;

@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { ProgrammasAnswer, ProgrammeRecord } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
@@ -26,6 +27,7 @@ import { programmeCommands } from '../programma/programma-path';
     IonLabel,
     IonList,
     FooterSpacer,
+    LoadFailed,
     KindThumbnail,
     PagedRefresher,
     PagedTrigger,

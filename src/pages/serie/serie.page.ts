@@ -20,6 +20,7 @@ import { BroadcastSummary, SeriesRecord } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';
 import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
@@ -49,6 +50,7 @@ import { moreEpisodes } from './episodes';
     BroadcastRow,
     ContentImagesPipe,
     FooterSpacer,
+    LoadFailed,
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,

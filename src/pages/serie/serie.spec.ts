@@ -176,7 +176,7 @@ describe('SeriePage', () => {
     });
   });
 
-  it('a failed first load leaves an empty card, no badge, "Geen resultaat!" and no trigger', async () => {
+  it('a failed first load leaves an empty card, no badge, says it failed, and no trigger', async () => {
     const { catalogue, el, view, render } = await mount();
     catalogue.fail(0);
     await render();
@@ -185,9 +185,12 @@ describe('SeriePage', () => {
       heading: null,
       badge: null,
       rows: 0,
-      empty: 'Geen resultaat!',
+      empty: null,
       trigger: false,
     });
+    expect(el.querySelector('.load-failed')?.textContent?.trim()).toBe(
+      'Laden is niet gelukt. Trek omlaag om het opnieuw te proberen.',
+    );
     expect(el.querySelector('ion-card')).not.toBeNull();
   });
 

@@ -32,6 +32,10 @@ describe('DayLoader', () => {
     expect(day.rows()).toEqual([]);
     fail(1);
     expect([day.rows(), day.loading(), refresher.done()]).toEqual([rows(9), false, 1]);
+    expect(day.failed()).toBe('refresh');
+    // The next pull takes the line away as it starts.
+    day.load(TODAY, fakeControl());
+    expect(day.failed()).toBe(null);
   });
 
   it('a failed load of another day shows no rows of the day before', () => {
@@ -40,7 +44,7 @@ describe('DayLoader', () => {
     answer(0, rows(9));
     day.load(TOMORROW);
     fail(1);
-    expect(day.rows()).toEqual([]);
+    expect([day.rows(), day.failed()]).toEqual([[], 'first']);
     // Nor does a failed pull of that day bring them back.
     day.load(TOMORROW, fakeControl());
     fail(2);

@@ -2,6 +2,7 @@ import { signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { dayParam } from '../../core/dates';
 import { ScheduleRecord } from '../../services/records';
+import type { LoadFailure } from './load-failed';
 import { Completable } from './paged-list';
 
 /**
@@ -12,6 +13,8 @@ import { Completable } from './paged-list';
 export class DayLoader {
   readonly rows = signal<ScheduleRecord[]>([]);
   readonly loading = signal(true);
+  /** The day asked for could not be had: on a pull, the rows shown before are back. */
+  readonly failed = signal<LoadFailure>(null);
   private request: Subscription | null = null;
   /** The day the rows belong to. */
   private shownDay: string | null = null;
@@ -31,6 +34,7 @@ export class DayLoader {
     const param = dayParam(day);
     const kept = param === this.shownDay ? this.rows() : [];
     this.loading.set(true);
+    this.failed.set(null);
     this.rows.set([]);
     this.request = this.fetch(param).subscribe({
       next: (rows) => {
@@ -42,6 +46,7 @@ export class DayLoader {
       error: () => {
         if (kept.length) this.rows.set(kept);
         else this.shownDay = null;
+        this.failed.set(refresher ? 'refresh' : 'first');
         this.loading.set(false);
       },
     });

@@ -143,8 +143,9 @@ describe('PagedList', () => {
     const { paged, fail, answer, calls } = list<{ sprekers: unknown[] }>(['sprekers']);
     paged.start();
     fail(0);
-    expect(paged.hasMoreResults()).toBe(true);
+    expect([paged.hasMoreResults(), paged.failed()]).toEqual([true, 'first']);
     paged.doRefresh(fakeControl());
+    expect(paged.failed()).toBe(null); // the pull's own line goes with it
     answer(1, { sprekers: rows(20) });
     paged.loadMore(fakeControl());
     answer(2, { sprekers: [] });
@@ -153,7 +154,7 @@ describe('PagedList', () => {
     expect(paged.lists.sprekers()).toEqual([]); // emptied at once, as the pull starts
     fail(3);
     expect(paged.lists.sprekers()).toEqual(rows(20));
-    expect(paged.hasMoreResults()).toBe(false);
+    expect([paged.hasMoreResults(), paged.failed()]).toEqual([false, 'refresh']);
     expect(refresher.done()).toBe(1);
     // The rows given back count for the next offset; a page that reads as failed gives back too.
     paged.doRefresh(fakeControl());
@@ -161,8 +162,12 @@ describe('PagedList', () => {
     expect(paged.lists.sprekers()).toEqual(rows(20));
     paged.doRefresh(fakeControl());
     answer(5, { sprekers: rows(20, 100) });
+    expect(paged.failed()).toBe(null);
     paged.loadMore(fakeControl());
     expect(calls.at(-1)!.offset).toBe(20);
+    // A failed load-more says nothing: the trigger asks again.
+    fail(6);
+    expect(paged.failed()).toBe(null);
   });
 
   it('a pull during a first load that never answers goes out at once and is applied', () => {
@@ -250,7 +255,7 @@ describe('PagedList', () => {
       ]);
     });
 
-    it('a series page may lack its broadcasts: it appends nothing and is still applied', () => {
+    it('a series page may lack its broadcasts: it appends nothing, also after a pull', () => {
       const { paged, pages, answer } = list<{ uitzendingen: unknown[] }>(['uitzendingen'], {
         optional: ['uitzendingen'],
       });
@@ -258,15 +263,12 @@ describe('PagedList', () => {
       answer(0, { serietitel: 'Romeinen', totaal: 0 });
       expect(pages).toHaveLength(1);
       expect(paged.lists.uitzendingen()).toEqual([]);
-      // Pulled, such a page keeps the rows held; a page with an empty array empties the list.
+      // Pulled, such a page is an answer like any other: the rows it does not bring are gone.
       paged.doRefresh(fakeControl());
       answer(1, { serietitel: 'Romeinen', totaal: 2, uitzendingen: rows(2) });
       paged.doRefresh(fakeControl());
-      answer(2, { serietitel: 'Romeinen (herzien)', totaal: 2 });
-      expect([pages.length, paged.lists.uitzendingen()]).toEqual([3, rows(2)]);
-      paged.doRefresh(fakeControl());
-      answer(3, { serietitel: 'Romeinen', totaal: 0, uitzendingen: [] });
-      expect(paged.lists.uitzendingen()).toEqual([]);
+      answer(2, { serietitel: 'Romeinen (herzien)', totaal: 0 });
+      expect([pages.length, paged.lists.uitzendingen(), paged.failed()]).toEqual([3, [], null]);
     });
 
     it('the home screen can empty and reload its news from 0 when its day request ends', () => {

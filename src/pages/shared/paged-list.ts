@@ -1,5 +1,6 @@
 import { Signal, WritableSignal, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import type { LoadFailure } from './load-failed';
 import { sentRows } from '../../services/readers';
 
 /** What the refresher and the infinite-scroll trigger need to hear: loading is done. */
@@ -16,7 +17,10 @@ export interface PagedListOptions<T extends { [K in keyof T]: unknown[] }, P> {
   fetch(offset: number): Observable<P>;
   /** Reads the arrays from a page; by default each key is an array member of the page object. */
   read?(page: P): Partial<T> | null;
-  /** Arrays a page may lack (they then add nothing); every other missing array fails the page. */
+  /**
+   * Arrays a page may lack: such a page adds nothing, and after a pull the list is as empty as
+   * the page. Every other missing array fails the page.
+   */
   optional?: readonly (keyof T & string)[];
   /** Sees every page that is applied, with what started its load. */
   onPage?(page: P, cause: LoadCause): void;
@@ -34,6 +38,11 @@ export interface PagedListOptions<T extends { [K in keyof T]: unknown[] }, P> {
  */
 export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> {
   readonly hasMoreResults = signal(true);
+  /**
+   * The first load or the last pull could not be had (the rows a pull took are back): the list
+   * says so above its rows until the next load from the start.
+   */
+  readonly failed = signal<LoadFailure>(null);
   readonly lists: { readonly [K in keyof T]: Signal<T[K]> };
   private readonly writable: { [K in keyof T]: WritableSignal<T[K]> };
   private generation = 0;
@@ -87,6 +96,7 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     for (const key of this.options.keys) lists[key] = this.writable[key]();
     this.emptied = { lists, sent: this.sent, more: this.hasMoreResults() };
     this.generation++;
+    this.failed.set(null);
     this.sent = 0;
     this.pending = 0;
     this.started = 0;
@@ -106,6 +116,7 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     this.pending++;
     this.started++;
     const offset = cause === 'more' ? this.held() : 0;
+    if (cause !== 'more') this.failed.set(null);
     let applied = false;
     const done = () => {
       void control?.complete();
@@ -120,6 +131,7 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
       if (subscription) this.inFlight.delete(subscription);
       if (generation === this.generation) {
         this.pending--;
+        if (cause !== 'more' && !applied) this.failed.set(cause);
         if (cause === 'refresh' && !applied) this.restore();
       }
       done();
@@ -174,9 +186,6 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     }
     this.hasMoreResults.set(any);
     this.options.onPage?.(page, cause);
-    // A pulled page without an array it may lack says nothing of those rows: they stay.
-    const lacking = this.options.optional?.some((key) => arrays[key] === undefined) ?? false;
-    if (cause === 'refresh' && lacking && !any) this.restore();
     return true;
   }
 

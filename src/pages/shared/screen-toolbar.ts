@@ -12,7 +12,18 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 @Component({
   selector: 'app-screen-toolbar',
   imports: [IonBackButton, IonButtons, AppIcon, IonTitle, IonToolbar],
-  styles: ':host { display: contents; }',
+  styles: `
+    :host {
+      display: contents;
+    }
+    .whole-title {
+      white-space: normal;
+    }
+    /* The space that the plain title has after the icon. */
+    app-icon + .whole-title {
+      margin-inline-start: 0.25em;
+    }
+  `,
   template: `
     <ion-toolbar color="dark">
       @if (back()) {
@@ -24,7 +35,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
         @if (icon()) {
           <app-icon [name]="icon()" color="primary" size="small" />
         }
-        {{ title() }}<ng-content />
+        @if (wrap()) {
+          <span class="whole-title">{{ title() }}</span>
+        } @else {
+          {{ title() }}
+        }
+        <ng-content />
       </ion-title>
     </ion-toolbar>
   `,
@@ -34,4 +50,6 @@ export class ScreenToolbar {
   readonly title = input('');
   /** The tab screens are roots: they have nothing to go back to. */
   readonly back = input(true);
+  /** A long name wraps rather than losing its end: the listener would not read it elsewhere. */
+  readonly wrap = input(false);
 }

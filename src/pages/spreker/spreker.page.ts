@@ -6,6 +6,7 @@ import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastSummary, SpeakerPage } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
@@ -20,6 +21,7 @@ import { Windowed } from '../shared/windowed-rows';
     IonList,
     BroadcastRow,
     FooterSpacer,
+    LoadFailed,
     PagedRefresher,
     PagedTrigger,
     ScreenToolbar,

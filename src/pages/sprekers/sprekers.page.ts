@@ -2,7 +2,6 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { AppIcon } from '../shared/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -10,12 +9,13 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { SpeakerRecord, SprekersAnswer } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
+import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
-import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
+import { SpeakerPortrait } from './speaker-portrait';
 
 @Component({
   selector: 'app-sprekers',
@@ -25,14 +25,14 @@ import { Windowed } from '../shared/windowed-rows';
     IonAvatar,
     IonContent,
     IonHeader,
-    AppIcon,
     IonItem,
     IonLabel,
     IonList,
     FooterSpacer,
+    LoadFailed,
     PagedRefresher,
     PagedTrigger,
-    PictureDirective,
+    SpeakerPortrait,
     ScreenToolbar,
     Windowed,
   ],
@@ -57,7 +57,9 @@ export class SprekersPage implements OnDestroy {
     this.list.start();
   }
 
+  /** A row without an id names no speaker to open: it shows, but takes no tap. */
   open(spreker: SpeakerRecord): void {
+    if (!spreker.id) return;
     void this.navCtrl.navigateForward(['/spreker', spreker.id]);
   }
 

@@ -35,7 +35,8 @@ const BARE_PORT = 8142;
 const BEFORE_PORT = 8143;
 const LISTEN_ROUNDS = Number(process.env['BENCH_LISTEN_ROUNDS'] ?? 3);
 const LISTEN_S = Number(process.env['BENCH_LISTEN_S'] ?? 30);
-const LISTEN_CASES: ListenCase[] = [
+// BENCH_LISTEN_CASES picks some, separated by "|": "recording|recording, hidden".
+const LISTEN_CASES = (process.env['BENCH_LISTEN_CASES']?.split('|') as ListenCase[]) ?? [
   'live',
   'live, hidden',
   'live, after the guide and a list',

@@ -53,6 +53,7 @@ export function printTable(results: Results): void {
       'page 150': ms(f.page150Ms),
       'page 150 / page 1': ratio(f.page150Ms, f.page1Ms),
       'heap / 1,000 rows': `${f.heapPer1000RowsMB.toFixed(2)} MB`,
+      'heap / 100 rows from page 4': `${f.heapPer100RowsFromPage4kB.toFixed(0)} kB`,
       'DOM / 1,000 rows': Math.round(f.domPer1000Rows),
       'DOM at 3,000 rows': f.domAt3000Rows,
     })),

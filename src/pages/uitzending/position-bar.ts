@@ -17,6 +17,9 @@ import { onScreen } from '../shared/on-screen';
 
 /** A range's value: one number here, as the bar has one knob. */
 type RangeValue = number | { lower: number; upper: number };
+interface RangeInput {
+  value: RangeValue;
+}
 
 /** Frames to wait for the range to draw its knob. */
 const KNOB_TRIES = 30;
@@ -83,12 +86,14 @@ export class PositionBar {
 
   protected grab(value: RangeValue): void {
     this.held.set(knob(value));
+    // The range reports each value the app gives it as input too, once a second while a
+    // recording plays: only the input of a held knob is a drag, so only then is it heard.
+    this.rangeElement().addEventListener('ionInput', this.drag);
   }
 
-  protected drag(value: RangeValue): void {
-    // The range reports the player's own updates as input too; only a held knob is a drag.
-    if (this.held() !== null) this.held.set(knob(value));
-  }
+  private readonly drag = (event: Event): void => {
+    if (this.held() !== null) this.held.set(knob((event as CustomEvent<RangeInput>).detail.value));
+  };
 
   protected choose(value: RangeValue): void {
     this.seek.emit(knob(value));
@@ -96,6 +101,11 @@ export class PositionBar {
 
   protected letGo(): void {
     this.held.set(null);
+    this.rangeElement().removeEventListener('ionInput', this.drag);
+  }
+
+  private rangeElement(): HTMLElement {
+    return this.range().nativeElement as HTMLElement;
   }
 
   /**
@@ -104,8 +114,7 @@ export class PositionBar {
    */
   private labelKnob(tries: number): void {
     if (this.destroyRef.destroyed) return;
-    const host = this.range().nativeElement as HTMLElement;
-    const knob = host.shadowRoot?.querySelector('[role="slider"]');
+    const knob = this.rangeElement().shadowRoot?.querySelector('[role="slider"]');
     if (knob) knob.setAttribute('aria-valuetext', this.knobText);
     else if (tries > 0) requestAnimationFrame(() => this.labelKnob(tries - 1));
   }

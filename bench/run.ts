@@ -147,7 +147,7 @@ function commitOf(): string {
   return spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).stdout.trim();
 }
 
-function writeResults(kind: string, results: { date: string }): void {
+function writeResults<T extends { date: string }>(kind: string, results: T): void {
   mkdirSync('bench/results', { recursive: true });
   const name = [kind, results.date.replace(/[:.]/g, '-')].filter(Boolean).join('-');
   const file = `bench/results/${name}.json`;

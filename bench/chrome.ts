@@ -13,6 +13,8 @@ export function chromiumPath(): string {
 
 export interface Debuggable {
   port: number;
+  /** The browser's own process, which leads the process group of all its helpers. */
+  pid: number;
   close(): Promise<void>;
 }
 
@@ -38,11 +40,17 @@ const QUIET = [
 ];
 
 /** A fresh browser with an empty profile and its DevTools port, for one Lighthouse run. */
-export function launchDebuggable(path: string): Promise<Debuggable> {
+export function launchDebuggable(path: string, extraArgs: string[] = []): Promise<Debuggable> {
   const profile = mkdtempSync(join(tmpdir(), 'klaroen-bench-'));
   const child: ChildProcess = spawn(
     path,
-    [...QUIET, '--remote-debugging-port=0', `--user-data-dir=${profile}`, 'about:blank'],
+    [
+      ...QUIET,
+      ...extraArgs,
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      'about:blank',
+    ],
     // Its own process group, so its helpers end with it.
     { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
@@ -72,7 +80,7 @@ export function launchDebuggable(path: string): Promise<Debuggable> {
         clearTimeout(timer);
         child.stderr!.removeAllListeners('data');
         child.stderr!.resume();
-        resolve({ port: Number(match[1]), close });
+        resolve({ port: Number(match[1]), pid: child.pid!, close });
       }
     });
     child.once('exit', (code) => {

@@ -72,6 +72,8 @@ export interface ListFigures {
   page1Ms: number;
   page150Ms: number;
   heapPer1000RowsMB: number;
+  /** From the fourth page on, when the first pages have loaded the list's code once. */
+  heapPer100RowsFromPage4kB: number;
   domPer1000Rows: number;
   domAt3000Rows: number;
 }
@@ -168,7 +170,11 @@ export async function listScaling(
   const page1Ms = await measureHeld(0, first);
   const heap1 = await heapMB(cdp);
   const dom1 = await page.evaluate(countElements);
-  for (let n = 2; n < 150; n++) await loadMore((n - 1) * PAGE);
+  let heap4 = NaN;
+  for (let n = 2; n < 150; n++) {
+    await loadMore((n - 1) * PAGE);
+    if (n === 4) heap4 = await heapMB(cdp);
+  }
   const last = heldAt(149 * PAGE);
   void loadMore(149 * PAGE).catch(() => undefined);
   const page150Ms = await measureHeld(149 * PAGE, last);
@@ -180,6 +186,7 @@ export async function listScaling(
     page1Ms,
     page150Ms,
     heapPer1000RowsMB: ((heap150 - heap1) / rows) * 1000,
+    heapPer100RowsFromPage4kB: ((((heap150 - heap4) * 2 ** 20) / (146 * PAGE)) * 100) / 1000,
     domPer1000Rows: ((dom150 - dom1) / rows) * 1000,
     domAt3000Rows: dom150,
   };

@@ -4,24 +4,46 @@
  * them side by side: Lighthouse's mobile figures, interleaved, the live start, long lists and the
  * initial scripts by package. A table on the console, every figure in bench/results/.
  * `--no-build` measures the last builds; BENCH_RUNS sets the Lighthouse runs per target (5).
+ * `--only=listening` measures what listening costs and nothing else; BENCH_BEFORE names another
+ * app build (its `browser` folder's parent) measured beside it in the same rounds, for a change's
+ * before and after. BENCH_LISTEN_ROUNDS (3) and BENCH_LISTEN_S (30) set its rounds and window.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:https';
 import type { Server as PlainServer } from 'node:http';
 import type { Server as SecureServer } from 'node:https';
 import { resolve } from 'node:path';
 import { createStation } from '../station-sim/server';
-import { STATION_PORT, allowBenchPorts, ngBuild } from './build';
+import { simulatorSettings } from '../gateway/simulator';
+import { createGateway } from '../gateway/src/app';
+import { jsonLog } from '../gateway/src/log';
+import { dayParam } from '../src/core/dates';
+import { GATEWAY_PORT, STATION_PORT, allowBenchPorts, ngBuild } from './build';
 import { type InitialJs, initialJs } from './bundle';
 import { chromiumPath } from './chrome';
 import { type ListFigures, launchBrowser, listScaling, liveStart, median } from './in-browser';
 import { type PageFigures, measurePage } from './lighthouse';
+import { BARE_PAGE, type ListenCase, type ListeningFigures, listeningCost } from './listening';
 import { listenSecure } from './secure';
 import { staticSite } from './serve';
-import { printTable } from './table';
+import { printListening, printTable } from './table';
 
 const APP_PORT = 8140;
 const REFERENCE_PORT = 8141;
+const BARE_PORT = 8142;
+const BEFORE_PORT = 8143;
+const LISTEN_ROUNDS = Number(process.env['BENCH_LISTEN_ROUNDS'] ?? 3);
+const LISTEN_S = Number(process.env['BENCH_LISTEN_S'] ?? 30);
+// BENCH_LISTEN_CASES picks some, separated by "|": "recording|recording, hidden".
+const LISTEN_CASES = (process.env['BENCH_LISTEN_CASES']?.split('|') as ListenCase[]) ?? [
+  'live',
+  'live, hidden',
+  'live, after the guide and a list',
+  'recording',
+  'recording, hidden',
+];
+const STATION = `https://localhost:${STATION_PORT}`;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const LIVE_RUNS = 10;
 const OUT = resolve('dist/bench');
@@ -44,12 +66,93 @@ export interface Results {
   liveStartMs: number[];
   liveStartMedianMs: number;
   lists: { sprekers: ListFigures; spreker: ListFigures };
+  listening: ListeningFigures;
   initialJs: { app: InitialJs; reference: InitialJs };
 }
 
 function close(server: Server): Promise<void> {
   server.closeAllConnections();
   return new Promise((ok) => server.close(() => ok()));
+}
+
+/** A day's broadcasts from the simulator, whose certificate is made for the run. */
+function simulatorJson<T>(path: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    get(`${STATION}${path}`, { rejectUnauthorized: false }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (body += chunk));
+      res.on('end', () => resolve(JSON.parse(body) as T));
+    }).on('error', reject);
+  });
+}
+
+/** Yesterday's first broadcast whose recording is the simulator's progressive MP3. */
+async function mp3Broadcast(): Promise<string> {
+  const day = dayParam(new Date(Date.now() - 86_400_000));
+  const slots = await simulatorJson<{ code: string; soundcloudtrackid: number }[]>(
+    `/api/v1/programmering/${day}`,
+  );
+  const slot = slots.find(
+    (s) => s.soundcloudtrackid > 0 && ![7, 9].includes(s.soundcloudtrackid % 10),
+  );
+  if (!slot) throw new Error(`no broadcast of ${day} has an MP3 recording`);
+  return String(slot.code);
+}
+
+/** The listening rounds, with the gateway the recordings come through and the bare pages. */
+async function measureListening(chromium: string, servers: Server[]): Promise<ListeningFigures> {
+  const before = process.env['BENCH_BEFORE'];
+  const apps: Record<string, string> = { app: `http://localhost:${APP_PORT}/` };
+  if (before) {
+    servers.push(await staticSite(resolve(before, 'browser'))(BEFORE_PORT));
+    apps['before'] = `http://localhost:${BEFORE_PORT}/`;
+  }
+  // The gateway reaches the simulator over https, with the certificate made for this run.
+  process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
+  const origins = Object.values(apps).map((url) => new URL(url).origin);
+  const gateway = createGateway(
+    simulatorSettings(STATION, {
+      GATEWAY_ORIGINS: origins.join(','),
+      GATEWAY_RATE_LIMIT: '100000',
+    }),
+    { log: jsonLog(() => undefined) },
+  );
+  servers.push(
+    await new Promise<PlainServer>((ok, fail) => {
+      const server = gateway.listen(GATEWAY_PORT, 'localhost', (error?: Error) =>
+        error ? fail(error) : ok(server),
+      );
+    }),
+  );
+  const bareRoot = `${OUT}/bare`;
+  mkdirSync(bareRoot, { recursive: true });
+  writeFileSync(`${bareRoot}/index.html`, BARE_PAGE);
+  servers.push(await staticSite(bareRoot)(BARE_PORT));
+  const figures = await listeningCost(chromium, {
+    apps,
+    bare: `http://localhost:${BARE_PORT}/`,
+    liveStream: `${STATION}/live/klaroen.mp3`,
+    recordingFile: `${STATION}/soundcloud-media/123456/stream.mp3`,
+    recordingCode: await mp3Broadcast(),
+    rounds: LISTEN_ROUNDS,
+    seconds: LISTEN_S,
+    cases: LISTEN_CASES,
+  });
+  console.log('Listening measured.');
+  return figures;
+}
+
+function commitOf(): string {
+  return spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).stdout.trim();
+}
+
+function writeResults<T extends { date: string }>(kind: string, results: T): void {
+  mkdirSync('bench/results', { recursive: true });
+  const name = [kind, results.date.replace(/[:.]/g, '-')].filter(Boolean).join('-');
+  const file = `bench/results/${name}.json`;
+  writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+  console.log(`Figures in ${file}.`);
 }
 
 function medianFigures(runs: PageFigures[]): PageFigures {
@@ -74,11 +177,16 @@ async function main(): Promise<void> {
   try {
     let station = await listenSecure(createStation().app, STATION_PORT);
     servers.push(station);
-    // No measured screen plays a recording, so the gateway is not started.
     servers.push(
       await staticSite(`${OUT}/app/browser`)(APP_PORT),
       await staticSite(`${OUT}/reference/browser`)(REFERENCE_PORT),
     );
+    if (process.argv.includes('--only=listening')) {
+      const listening = await measureListening(chromium, servers);
+      printListening(listening);
+      writeResults('listening', { date: new Date().toISOString(), commit: commitOf(), listening });
+      return;
+    }
 
     const pages: Record<Target, PageFigures[]> = { reference: [], home: [], guide: [] };
     for (let run = 1; run <= RUNS; run++) {
@@ -88,6 +196,7 @@ async function main(): Promise<void> {
       console.log(`Lighthouse run ${run} of ${RUNS} done.`);
     }
 
+    const listening = await measureListening(chromium, servers);
     const browser = await launchBrowser(chromium);
     let lists: Results['lists'];
     let live: number[];
@@ -118,10 +227,9 @@ async function main(): Promise<void> {
       await browser.close();
     }
 
-    const commit = spawnSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' });
     const results: Results = {
       date: new Date().toISOString(),
-      commit: commit.stdout.trim(),
+      commit: commitOf(),
       runs: RUNS,
       pages,
       medians: {
@@ -132,13 +240,11 @@ async function main(): Promise<void> {
       liveStartMs: live,
       liveStartMedianMs: median(live),
       lists,
+      listening,
       initialJs: { app: initialJs(`${OUT}/app`), reference: initialJs(`${OUT}/reference`) },
     };
     printTable(results);
-    mkdirSync('bench/results', { recursive: true });
-    const file = `bench/results/${results.date.replace(/[:.]/g, '-')}.json`;
-    writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
-    console.log(`Figures in ${file}.`);
+    writeResults('', results);
   } finally {
     await stop();
   }

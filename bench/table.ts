@@ -1,3 +1,5 @@
+import { median } from './in-browser';
+import type { ListeningFigures } from './listening';
 import type { Results } from './run';
 
 const ms = (v: number) => `${Math.round(v).toLocaleString('en')} ms`;
@@ -51,10 +53,12 @@ export function printTable(results: Results): void {
       'page 150': ms(f.page150Ms),
       'page 150 / page 1': ratio(f.page150Ms, f.page1Ms),
       'heap / 1,000 rows': `${f.heapPer1000RowsMB.toFixed(2)} MB`,
+      'heap / 100 rows from page 4': `${f.heapPer100RowsFromPage4kB.toFixed(0)} kB`,
       'DOM / 1,000 rows': Math.round(f.domPer1000Rows),
       'DOM at 3,000 rows': f.domAt3000Rows,
     })),
   );
+  printListening(results.listening);
   console.log('Initial JS by package (brotli):');
   const packages = Object.entries(js.app.byPackage).sort((a, b) => b[1] - a[1]);
   console.table(
@@ -62,6 +66,20 @@ export function printTable(results: Results): void {
       package: name,
       app: kB(bytes),
       reference: kB(js.reference.byPackage[name] ?? 0),
+    })),
+  );
+}
+
+/** CPU seconds per minute of playback, medians of the rounds, and the paired ratios. */
+export function printListening(figures: ListeningFigures): void {
+  console.log(
+    `\nListening: CPU of the browser's helpers per minute of playback, ${figures.rounds} rounds of ${figures.seconds} s`,
+  );
+  console.table(
+    Object.entries(figures.cpuPerMinute).map(([key, cpu]) => ({
+      case: key,
+      'CPU s / min': median(cpu).toFixed(2),
+      'app / bare': key in figures.ratios ? `${figures.ratios[key].toFixed(2)}x` : '',
     })),
   );
 }

@@ -27,6 +27,7 @@ export class SleepTimerService {
   private readonly toastService = inject(ToastService);
   private run: SleepRun | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly document = inject(DOCUMENT);
 
   /** Milliseconds left; null while no timer runs. */
   readonly left = signal<number | null>(null);
@@ -37,7 +38,7 @@ export class SleepTimerService {
       .isPlayingUpdates()
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.check());
-    const document = inject(DOCUMENT);
+    const document = this.document;
     const onVisible = () => this.check();
     document.addEventListener('visibilitychange', onVisible);
     inject(DestroyRef).onDestroy(() => {
@@ -98,7 +99,10 @@ export class SleepTimerService {
     }
     this.player.setVolume(fadeVolume(left));
     this.left.set(left);
-    this.timer = setTimeout(() => this.check(), nextCheckIn(left));
+    this.timer = setTimeout(
+      () => this.check(),
+      nextCheckIn(left, this.document.visibilityState !== 'hidden'),
+    );
   }
 
   /**

@@ -30,13 +30,17 @@ describe('the sleep timer fade', () => {
     expect(steps.every((v, i) => i === 0 || v <= steps[i - 1])).toBe(true);
   });
 
-  it.each<[string, number, number]>([
-    ['on the next second of the countdown', 10 * MINUTE + 400, 400],
-    ['a whole second on the second', 10 * MINUTE, 1000],
-    ['not past the start of the fade', FADE_MS + 300, 300],
-    ['often in the fade', FADE_MS - 1, 250],
-    ['at the very end', 80, 80],
-  ])('reads the clock again %s', (_name, left, wait) => expect(nextCheckIn(left)).toBe(wait));
+  it.each<[string, number, boolean, number]>([
+    ['on the next second of the countdown', 10 * MINUTE + 400, true, 400],
+    ['a whole second on the second', 10 * MINUTE, true, 1000],
+    ['not past the start of the fade', FADE_MS + 300, true, 300],
+    ['often in the fade', FADE_MS - 1, true, 250],
+    ['at the very end', 80, true, 80],
+    ['at the fade, unseen', 10 * MINUTE + 400, false, 10 * MINUTE + 400 - FADE_MS],
+    ['often in the fade, unseen too', FADE_MS - 1, false, 250],
+  ])('reads the clock again %s', (_name, left, shown, wait) =>
+    expect(nextCheckIn(left, shown)).toBe(wait),
+  );
 });
 
 describe('SleepTimerService', () => {

@@ -23,12 +23,14 @@ export function fadeVolume(leftMs: number): number {
 }
 
 /**
- * When to read the clock again: when the countdown's seconds change, or when the fade begins,
- * and often during the fade. A timer that fires late (a phone in the background slows them down)
+ * When to read the clock again: when the countdown's seconds change (while it can be seen), or
+ * when the fade begins, and often during the fade. A timer that fires late (a phone in the background slows them down)
  * only means the next reading catches up with the clock.
  */
-export function nextCheckIn(leftMs: number): number {
+export function nextCheckIn(leftMs: number, shown = true): number {
   if (leftMs <= FADE_MS) return Math.max(1, Math.min(FADE_STEP_MS, leftMs));
+  // No one sees the countdown of a hidden page: the next reading that matters is the fade's.
+  if (!shown) return leftMs - FADE_MS;
   const toSecond = leftMs % 1000 || 1000;
   return Math.min(toSecond, leftMs - FADE_MS);
 }

@@ -32,7 +32,8 @@ export function playsHlsNatively(): boolean {
 
 /** Loads hls.js only when a recording needs it; null where the platform lacks MSE. */
 export async function loadHls(): Promise<(() => HlsSession) | null> {
-  const { default: Hls } = await import('hls.js');
+  // The light build: SoundCloud's HLS has no alternate audio, subtitles, CMCD or DRM.
+  const { default: Hls } = await import('hls.js/light');
   if (!Hls.isSupported()) return null;
   return () => {
     const hls = new Hls();

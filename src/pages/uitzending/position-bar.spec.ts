@@ -28,7 +28,8 @@ describe('the position bar', () => {
       await fixture.whenStable();
     };
     const elapsed = () => el.querySelector('.elapsed')?.textContent?.trim();
-    return { host: fixture.componentInstance, fixture, el, fire, elapsed };
+    const knob = () => (range as unknown as { value: number }).value;
+    return { host: fixture.componentInstance, fixture, el, fire, elapsed, knob };
   }
 
   it('shows the elapsed and the total time', async () => {
@@ -61,5 +62,37 @@ describe('the position bar', () => {
     await fixture.whenStable();
     expect(elapsed()).toBe('1:42');
     expect(host.asked).toEqual([]);
+  });
+
+  it('moves the knob along playback in steps of its pixels, and exactly to a jump', async () => {
+    const { host, fixture, elapsed, knob } = await open();
+    // 1800 s over 500 places: a step of 3 s.
+    const seen: [string | undefined, number][] = [];
+    for (const position of [101, 102, 103, 104, 900, 901]) {
+      host.position.set(position);
+      await fixture.whenStable();
+      seen.push([elapsed(), knob()]);
+    }
+    expect(seen).toEqual([
+      ['1:41', 100],
+      ['1:42', 100],
+      ['1:43', 103],
+      ['1:44', 103],
+      ['15:00', 900],
+      ['15:01', 900],
+    ]);
+  });
+
+  it('does not follow the player while the page is hidden, and catches up when shown', async () => {
+    const { host, fixture, elapsed, knob } = await open();
+    const hidden = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    document.dispatchEvent(new Event('visibilitychange'));
+    host.position.set(700);
+    await fixture.whenStable();
+    expect([elapsed(), knob()]).toEqual(['1:40', 100]);
+    hidden.mockRestore();
+    document.dispatchEvent(new Event('visibilitychange'));
+    await fixture.whenStable();
+    expect([elapsed(), knob()]).toEqual(['11:40', 700]);
   });
 });

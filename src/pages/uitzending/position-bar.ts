@@ -6,18 +6,29 @@ import {
   effect,
   inject,
   input,
+  linkedSignal,
   output,
   signal,
   viewChild,
 } from '@angular/core';
 import { IonRange } from '@ionic/angular/ion-range';
 import { clockTime } from '../../core/clock-time';
+import { onScreen } from '../shared/on-screen';
 
 /** A range's value: one number here, as the bar has one knob. */
 type RangeValue = number | { lower: number; upper: number };
+interface RangeInput {
+  value: RangeValue;
+}
 
 /** Frames to wait for the range to draw its knob. */
 const KNOB_TRIES = 30;
+
+/**
+ * Knob places along the bar while the recording plays on: a phone's bar is under 500 pixels
+ * wide, so a finer step moves the knob by less than a pixel and redraws the range for nothing.
+ */
+const KNOB_PLACES = 500;
 
 /**
  * Where a recording is, with its elapsed and total time, and a knob to move it. While the knob is
@@ -38,9 +49,27 @@ export class PositionBar {
   readonly seek = output<number>();
 
   private readonly held = signal<number | null>(null);
+  private readonly seen = onScreen();
   protected readonly end = computed(() => Math.max(1, Math.floor(this.duration())));
-  protected readonly shown = computed(() => this.held() ?? Math.min(this.position(), this.end()));
-  protected readonly elapsed = computed(() => clockTime(this.shown()));
+  /** The player's position, read only while the bar can be seen: no redraws behind the screen. */
+  private readonly playing = linkedSignal<number, number>({
+    source: () => (this.seen() ? Math.min(this.position(), this.end()) : -1),
+    computation: (now, previous) => (now < 0 ? (previous?.value ?? 0) : now),
+  });
+  /**
+   * Where the knob stands: it follows playback in steps of a pixel or so, and goes exactly to
+   * every other place (a jump, a drag, the end).
+   */
+  private readonly knobAt = linkedSignal<number, number>({
+    source: () => this.playing(),
+    computation: (now, previous) => {
+      const at = previous?.value;
+      const step = Math.max(1, Math.floor(this.end() / KNOB_PLACES));
+      return at !== undefined && now > at && now < at + step && now < this.end() ? at : now;
+    },
+  });
+  protected readonly shown = computed(() => this.held() ?? this.knobAt());
+  protected readonly elapsed = computed(() => clockTime(this.held() ?? this.playing()));
   protected readonly total = computed(() => clockTime(this.duration()));
   private readonly range = viewChild.required(IonRange, { read: ElementRef });
 
@@ -48,20 +77,23 @@ export class PositionBar {
   private knobText = '';
 
   constructor() {
+    // The slider's text goes with the knob, so a screen reader hears where the knob is.
     effect(() => {
-      this.knobText = `${this.elapsed()} van ${this.total()}`;
+      this.knobText = `${clockTime(this.shown())} van ${this.total()}`;
       this.labelKnob(KNOB_TRIES);
     });
   }
 
   protected grab(value: RangeValue): void {
     this.held.set(knob(value));
+    // The range reports each value the app gives it as input too, once a second while a
+    // recording plays: only the input of a held knob is a drag, so only then is it heard.
+    this.rangeElement().addEventListener('ionInput', this.drag);
   }
 
-  protected drag(value: RangeValue): void {
-    // The range reports the player's own updates as input too; only a held knob is a drag.
-    if (this.held() !== null) this.held.set(knob(value));
-  }
+  private readonly drag = (event: Event): void => {
+    if (this.held() !== null) this.held.set(knob((event as CustomEvent<RangeInput>).detail.value));
+  };
 
   protected choose(value: RangeValue): void {
     this.seek.emit(knob(value));
@@ -69,6 +101,11 @@ export class PositionBar {
 
   protected letGo(): void {
     this.held.set(null);
+    this.rangeElement().removeEventListener('ionInput', this.drag);
+  }
+
+  private rangeElement(): HTMLElement {
+    return this.range().nativeElement as HTMLElement;
   }
 
   /**
@@ -77,8 +114,7 @@ export class PositionBar {
    */
   private labelKnob(tries: number): void {
     if (this.destroyRef.destroyed) return;
-    const host = this.range().nativeElement as HTMLElement;
-    const knob = host.shadowRoot?.querySelector('[role="slider"]');
+    const knob = this.rangeElement().shadowRoot?.querySelector('[role="slider"]');
     if (knob) knob.setAttribute('aria-valuetext', this.knobText);
     else if (tries > 0) requestAnimationFrame(() => this.labelKnob(tries - 1));
   }

@@ -17,7 +17,7 @@ import {
   MESSAGE_SEEK_TO,
 } from './lock-screen';
 import { ScStreamPlayer } from './media-stream';
-import { ONLINE_AGAIN } from './network';
+import { ONLINE_AGAIN } from './online-again';
 import { LIVE_TITLE, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
 import { isLiveStatus } from './player-status';
 import { Speed, isSpeed } from './playback-speed';

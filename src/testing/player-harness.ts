@@ -14,7 +14,7 @@ import { PlayingNow, STATUS } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SOUNDCLOUD } from '../player/soundcloud';
 import { ToastService } from '../core/toast.service';
-import { ONLINE_AGAIN } from '../player/network';
+import { ONLINE_AGAIN } from '../player/online-again';
 import { PLACE_STORAGE, PlaceStorage } from '../player/resume-store';
 import {
   FakeLiveSource,

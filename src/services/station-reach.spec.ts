@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../core/environment.model';
 import { NETWORK } from '../platform/network-watch';
-import { TEST_ENV } from '../testing/player-harness';
+import { TEST_ENV } from '../testing/test-env';
 import { PROBE_TIMEOUT_MS, RETRY_MS, StationReach, stationReachInterceptor } from './station-reach';
 
 const CATALOGUE = TEST_ENV.apiUrl + 'sprekers?offset=0';

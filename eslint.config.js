@@ -9,23 +9,35 @@ const angular = require('angular-eslint');
  */
 function layerRules(layers) {
   return layers.flatMap(({ folder, forbid }) => {
-    const block = (files, ignores, forbidden) => ({
-      files,
-      ignores,
-      rules: {
-        'no-restricted-imports': [
-          'error',
-          {
-            patterns: [
-              {
-                group: forbidden.flatMap((other) => [`**/${other}/*`, `**/${other}`]),
-                message: `src/${folder} imports only what lies below it.`,
-              },
-            ],
-          },
-        ],
-      },
-    });
+    const message = `src/${folder} imports only what lies below it.`;
+    const block = (files, ignores, forbidden) => {
+      // A relative path that climbs into one of the forbidden folders, for the import forms the
+      // import rule does not see: `import('../x/y')` and the type `import('../x/y').T`.
+      // (esquery's regular expressions take no slash, hence \\x2F.)
+      const into = `/^\\.\\.?\\x2F(\\.\\.\\x2F)*(${forbidden.join('|')})(\\x2F|$)/`;
+      return {
+        files,
+        ignores,
+        rules: {
+          'no-restricted-imports': [
+            'error',
+            {
+              patterns: [
+                {
+                  group: forbidden.flatMap((other) => [`**/${other}/*`, `**/${other}`]),
+                  message,
+                },
+              ],
+            },
+          ],
+          'no-restricted-syntax': [
+            'error',
+            { selector: `ImportExpression[source.value=${into}]`, message },
+            { selector: `TSImportType[argument.literal.value=${into}]`, message },
+          ],
+        },
+      };
+    };
     const sources = [`src/${folder}/**/*.ts`];
     const specs = [`src/${folder}/**/*.spec.ts`];
     return [

@@ -20,14 +20,14 @@ import { createGateway } from '../gateway/src/app';
 import { jsonLog } from '../gateway/src/log';
 import { dayParam } from '../src/core/dates';
 import { GATEWAY_PORT, STATION_PORT, allowBenchPorts, ngBuild } from './build';
-import { type InitialJs, initialJs } from './bundle';
+import { initialJs } from './bundle';
 import { chromiumPath } from './chrome';
-import { type ListFigures, launchBrowser, listScaling, liveStart, median } from './in-browser';
+import { launchBrowser, listScaling, liveStart, median } from './in-browser';
 import { type PageFigures, measurePage } from './lighthouse';
 import { BARE_PAGE, type ListenCase, type ListeningFigures, listeningCost } from './listening';
 import { listenSecure } from './secure';
 import { staticSite } from './serve';
-import { printListening, printTable } from './table';
+import { type Results, type Target, printListening, printTable } from './table';
 
 const APP_PORT = 8140;
 const REFERENCE_PORT = 8141;
@@ -48,7 +48,6 @@ const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const LIVE_RUNS = 10;
 const OUT = resolve('dist/bench');
 
-export type Target = 'reference' | 'home' | 'guide';
 export const TARGETS: Record<Target, string> = {
   reference: `http://localhost:${REFERENCE_PORT}/`,
   home: `http://localhost:${APP_PORT}/`,
@@ -56,19 +55,6 @@ export const TARGETS: Record<Target, string> = {
 };
 
 type Server = PlainServer | SecureServer;
-
-export interface Results {
-  date: string;
-  commit: string;
-  runs: number;
-  pages: Record<Target, PageFigures[]>;
-  medians: Record<Target, PageFigures>;
-  liveStartMs: number[];
-  liveStartMedianMs: number;
-  lists: { sprekers: ListFigures; spreker: ListFigures };
-  listening: ListeningFigures;
-  initialJs: { app: InitialJs; reference: InitialJs };
-}
 
 function close(server: Server): Promise<void> {
   server.closeAllConnections();

@@ -1,6 +1,24 @@
-import { median } from './in-browser';
+import { type ListFigures, median } from './in-browser';
 import type { ListeningFigures } from './listening';
-import type { Results } from './run';
+import type { InitialJs } from './bundle';
+import type { PageFigures } from './lighthouse';
+
+/** The pages the bench opens: the empty reference, and the app's home and guide. */
+export type Target = 'reference' | 'home' | 'guide';
+
+/** One run's figures, as the table prints them and `bench/results/` keeps them. */
+export interface Results {
+  date: string;
+  commit: string;
+  runs: number;
+  pages: Record<Target, PageFigures[]>;
+  medians: Record<Target, PageFigures>;
+  liveStartMs: number[];
+  liveStartMedianMs: number;
+  lists: { sprekers: ListFigures; spreker: ListFigures };
+  listening: ListeningFigures;
+  initialJs: { app: InitialJs; reference: InitialJs };
+}
 
 const ms = (v: number) => `${Math.round(v).toLocaleString('en')} ms`;
 const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;

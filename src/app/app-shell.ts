@@ -20,7 +20,7 @@ import {
 import { PlayerService } from '../player/player.service';
 import { SleepTimerService } from '../player/sleep-timer.service';
 import { BarButton } from '../pages/shared/bar-button';
-import { SleepTimerControl } from './sleep-timer';
+import { SleepTimerControl } from './sleep-timer-control';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
 import { playerAnnouncement, toggleLabel } from './player-announcement';

@@ -3,8 +3,8 @@ import { HomePage } from '../pages/home/home.page';
 
 /** Every screen by path; a path that matches no row leaves the current screen. */
 export const routes: Routes = [
-  // The screen nearly every start opens comes with the main script: behind its own lazy code,
-  // its picture waited for a second round of downloads after the main script.
+  // The screen nearly every start opens comes with the main script, so its picture is asked for
+  // in the start's first round of downloads rather than after a chunk of its own.
   { path: '', pathMatch: 'full', component: HomePage },
   {
     path: 'datum',

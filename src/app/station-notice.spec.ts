@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { NETWORK } from '../platform/network';
+import { NETWORK } from '../platform/network-watch';
 import { registerIcons } from './icons';
 import { STATION_AWAY_TEXT, StationNotice } from './station-notice';
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from './environment.model';
 import { LogChannel, LogService } from './log.service';
-import { TEST_ENV } from '../testing/player-harness';
+import { TEST_ENV } from '../testing/test-env';
 
 function logger(loglevel: string) {
   TestBed.configureTestingModule({

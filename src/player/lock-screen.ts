@@ -31,6 +31,55 @@ export const MESSAGE_SEEK_BY = 'music-controls-seek-by';
 /** How far the skip buttons jump when the system does not say. */
 export const SKIP_SECONDS = 15;
 
+/** What the lock screen shows for a title: the station, the title, the app's icon. */
+export function lockScreenPayload(title: string): LockScreenPayload {
+  return {
+    track: 'Klaroen Nederland',
+    artist: title,
+    cover: 'assets/icon/icon.png',
+    isPlaying: true,
+    dismissable: false,
+    hasPrev: false,
+    hasNext: false,
+    hasClose: false,
+    album: '',
+    duration: 0,
+    elapsed: 0,
+    hasSkipForward: false,
+    hasSkipBackward: false,
+    skipForwardInterval: 0,
+    skipBackwardInterval: 0,
+    ticker: 'Klaroen Nederland - ' + title,
+  };
+}
+
+/** A lock-screen message read: what it asks, with its seconds where it carries some. */
+export type LockScreenAction =
+  | { kind: 'pause' }
+  | { kind: 'play' }
+  | { kind: 'seek-to'; seconds: number }
+  | { kind: 'seek-by'; seconds: number };
+
+/** null for a message that is not JSON, names no known action, or lacks its number. */
+export function readLockScreenMessage(text: string): LockScreenAction | null {
+  let data: { message?: unknown; position?: unknown; offset?: unknown } | null;
+  try {
+    data = JSON.parse(text) as typeof data;
+  } catch {
+    return null;
+  }
+  const message = data?.message;
+  if (message === MESSAGE_PAUSE) return { kind: 'pause' };
+  if (message === MESSAGE_PLAY) return { kind: 'play' };
+  if (message === MESSAGE_SEEK_TO && typeof data?.position === 'number') {
+    return { kind: 'seek-to', seconds: data.position };
+  }
+  if (message === MESSAGE_SEEK_BY && typeof data?.offset === 'number') {
+    return { kind: 'seek-by', seconds: data.offset };
+  }
+  return null;
+}
+
 /** The lock-screen media controls. Messages are JSON texts whose `message` names the action. */
 export interface LockScreenControls {
   create(payload: LockScreenPayload): void;

@@ -8,7 +8,7 @@ import {
   THIN_BUFFER_MS,
 } from './live-run';
 import { STATUS } from './player-status';
-import { DOCUMENT_TIMEOUT_MS } from './player.service';
+import { DOCUMENT_TIMEOUT_MS } from './live-stream-document';
 import { FakeLiveSource, settle } from '../testing/fakes';
 import { LIVE_URL, PlayerHarness, freshHarnessPerTest, reach } from '../testing/player-harness';
 

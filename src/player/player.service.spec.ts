@@ -1,5 +1,5 @@
 import { LIVE_START_DELAY_MS } from './live-run';
-import { DOCUMENT_TIMEOUT_MS } from './player.service';
+import { DOCUMENT_TIMEOUT_MS } from './live-stream-document';
 import { STATUS, StatusCode } from './player-status';
 import { FakeScPlayer, LIVE_PAYLOAD, settle } from '../testing/fakes';
 import {

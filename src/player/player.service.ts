@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject, finalize, timeout } from 'rxjs';
+import { Observable, Subject, finalize } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
 import { sameId } from '../core/ids';
@@ -8,35 +8,17 @@ import { ToastService } from '../core/toast.service';
 import { APP_READY } from '../platform/app-ready';
 import { LIVE_AUDIO, LiveAudioSource } from './live-audio';
 import { LiveHost, LiveRun } from './live-run';
-import {
-  LOCK_SCREEN,
-  LockScreenPayload,
-  MESSAGE_PAUSE,
-  MESSAGE_PLAY,
-  MESSAGE_SEEK_BY,
-  MESSAGE_SEEK_TO,
-} from './lock-screen';
+import { fetchLiveAddress } from './live-stream-document';
+import { LOCK_SCREEN, lockScreenPayload, readLockScreenMessage } from './lock-screen';
 import { ScStreamPlayer } from './media-stream';
-import { ONLINE_AGAIN } from './network';
+import { ONLINE_AGAIN } from './online-again';
 import { LIVE_TITLE, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
 import { isLiveStatus } from './player-status';
 import { Speed, isSpeed } from './playback-speed';
 import { RecordingClock } from './recording-clock';
 import { RESUME_STORE } from './resume-store';
 import { SOUNDCLOUD } from './soundcloud';
-import { mediaAddress } from './soundcloud';
 import { TrackHost, TrackNotice, TrackRun } from './track-run';
-
-/** The live-stream document; only `livestream` is read. */
-export interface LiveStreamDocument {
-  livestream?: unknown;
-}
-
-/**
- * How long the live-stream document may take. A request that hangs would otherwise hold every
- * later live start waiting for it, and none would ask again.
- */
-export const DOCUMENT_TIMEOUT_MS = 8000;
 
 export const NOTICES: Record<TrackNotice, string> = {
   preview: 'Van deze uitzending is alleen een fragment te beluisteren.',
@@ -114,19 +96,16 @@ export class PlayerService {
   initLiveStream(): void {
     this.console.log('INIT STREAM url', this.env.streamApiUrl);
     this.documentFetches++;
-    this.http
-      .get<LiveStreamDocument>(this.env.streamApiUrl)
+    fetchLiveAddress(this.http, this.env.streamApiUrl)
       .pipe(
-        timeout(DOCUMENT_TIMEOUT_MS),
         finalize(() => {
           this.documentFetches--;
           this.documentEnds.next();
         }),
       )
       .subscribe({
-        next: (document) => {
-          this.console.log('STREAM url', document);
-          const url = mediaAddress(document?.livestream);
+        next: (url) => {
+          this.console.log('STREAM url', url);
           if (url) this.takeLiveAddress(url);
         },
         error: () => undefined,
@@ -328,25 +307,7 @@ export class PlayerService {
 
   musicControlsStart(): void {
     const title = this.playingNow.title;
-    const payload: LockScreenPayload = {
-      track: 'Klaroen Nederland',
-      artist: title,
-      cover: 'assets/icon/icon.png',
-      isPlaying: true,
-      dismissable: false,
-      hasPrev: false,
-      hasNext: false,
-      hasClose: false,
-      album: '',
-      duration: 0,
-      elapsed: 0,
-      hasSkipForward: false,
-      hasSkipBackward: false,
-      skipForwardInterval: 0,
-      skipBackwardInterval: 0,
-      ticker: 'Klaroen Nederland - ' + title,
-    };
-    this.lockScreen.create(payload);
+    this.lockScreen.create(lockScreenPayload(title));
     this.lockScreen.subscribe((message) => this.onLockScreenMessage(message));
     this.lockScreen.listen();
     this.controlShown = true;
@@ -377,19 +338,12 @@ export class PlayerService {
   }
 
   private onLockScreenMessage(text: string): void {
-    let data: { message?: unknown; position?: unknown; offset?: unknown } | null;
-    try {
-      data = JSON.parse(text) as typeof data;
-    } catch {
-      return;
-    }
-    const message = data?.message;
-    if (message === MESSAGE_PAUSE) this.pause();
-    else if (message === MESSAGE_PLAY) this.resume();
-    else if (message === MESSAGE_SEEK_TO && typeof data?.position === 'number') {
-      this.seek(data.position);
-    } else if (message === MESSAGE_SEEK_BY && typeof data?.offset === 'number') {
-      if (this.recordingIsCurrent()) this.clock.seekBy(data.offset);
+    const action = readLockScreenMessage(text);
+    if (action?.kind === 'pause') this.pause();
+    else if (action?.kind === 'play') this.resume();
+    else if (action?.kind === 'seek-to') this.seek(action.seconds);
+    else if (action?.kind === 'seek-by' && this.recordingIsCurrent()) {
+      this.clock.seekBy(action.seconds);
     }
   }
 

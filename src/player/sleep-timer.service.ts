@@ -4,7 +4,7 @@ import { sameId } from '../core/ids';
 import { ToastService } from '../core/toast.service';
 import { PlayingNow, STATUS, isLiveStatus, isStopStatus, showsStop } from './player-status';
 import { PlayerService } from './player.service';
-import { FADE_MS, SLEEP_TIMER_OFF, SleepChoice, fadeVolume, nextCheckIn } from './sleep-timer';
+import { FADE_MS, SLEEP_TIMER_OFF, SleepChoice, fadeVolume, nextCheckIn } from './sleep-fade';
 
 interface SleepRun {
   readonly choice: SleepChoice;

@@ -5,7 +5,7 @@ import { ENVIRONMENT } from '../core/environment.model';
 import { HlsSession } from './media-stream';
 import { HlsSupport, SoundCloudHttp, ScStreams, chooseAudioSource } from './soundcloud';
 import { settle } from '../testing/fakes';
-import { TEST_ENV } from '../testing/player-harness';
+import { TEST_ENV } from '../testing/test-env';
 
 const session = (): HlsSession => ({
   loadSource: () => undefined,

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { ToastService } from '../core/toast.service';
-import { TEST_ENV } from '../testing/player-harness';
+import { TEST_ENV } from '../testing/test-env';
 import { AudiotheekService } from './audiotheek.service';
 import { NieuwsService } from './nieuws.service';
 import { UnreadableAnswerError, readBroadcastDetail, readSchedule, textOf } from './readers';

@@ -2,8 +2,8 @@ import { provideHttpClient, withInterceptors, HttpClient } from '@angular/common
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../core/environment.model';
-import { NETWORK } from '../platform/network';
-import { TEST_ENV } from '../testing/player-harness';
+import { NETWORK } from '../platform/network-watch';
+import { TEST_ENV } from '../testing/test-env';
 import { PROBE_TIMEOUT_MS, RETRY_MS, StationReach, stationReachInterceptor } from './station-reach';
 
 const CATALOGUE = TEST_ENV.apiUrl + 'sprekers?offset=0';

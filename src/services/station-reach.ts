@@ -7,7 +7,7 @@ import {
 import { DestroyRef, Injectable, Injector, computed, inject, signal } from '@angular/core';
 import { Observable, Subject, tap, timeout } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
-import { NETWORK } from '../platform/network';
+import { NETWORK } from '../platform/network-watch';
 
 /** While the network is there but the station is not, it is asked again this often. */
 export const RETRY_MS = 20_000;

@@ -9,7 +9,7 @@ import { registerIcons } from '../app/icons';
 import { ENVIRONMENT } from '../core/environment.model';
 import { settle } from './fakes';
 
-import { TEST_ENV } from './player-harness';
+import { TEST_ENV } from './test-env';
 
 /**
  * A library screen on the real catalogue client, its HTTP answered by the test, its route

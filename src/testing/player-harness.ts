@@ -5,7 +5,8 @@ import {
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Environment, ENVIRONMENT, SEARCH_KINDS } from '../core/environment.model';
+import { ENVIRONMENT } from '../core/environment.model';
+import { TEST_ENV } from './test-env';
 import { APP_READY } from '../platform/app-ready';
 import { LIVE_AUDIO } from '../player/live-audio';
 import { LOCK_SCREEN } from '../player/lock-screen';
@@ -14,7 +15,7 @@ import { PlayingNow, STATUS } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
 import { SOUNDCLOUD } from '../player/soundcloud';
 import { ToastService } from '../core/toast.service';
-import { ONLINE_AGAIN } from '../player/network';
+import { ONLINE_AGAIN } from '../player/online-again';
 import { PLACE_STORAGE, PlaceStorage } from '../player/resume-store';
 import {
   FakeLiveSource,
@@ -25,18 +26,6 @@ import {
   FakeToasts,
   settle,
 } from './fakes';
-
-export const TEST_ENV: Environment = {
-  production: false,
-  apiUrl: 'https://station.test/api/v1/',
-  nieuwsApiUrl: 'https://station.test/?quintel-nieuws-api',
-  streamApiUrl: 'https://station.test/livestream/livestream.json',
-  soundCloudID: '0123456789abcdef0123456789abcdef',
-  soundCloudApiUrl: 'https://sc.test/',
-  requestTimeoutMs: 15_000,
-  loglevel: 'info',
-  ...SEARCH_KINDS,
-};
 
 export const LIVE_URL = 'https://stream.test/live.mp3';
 export const TRACK = 111111;

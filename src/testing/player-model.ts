@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import { STATUS, StatusCode } from '../player/player-status';
 import { FakeLiveSource, FakeScPlayer, settle } from './fakes';
-import { LIVE_URL, PlayerHarness, TEST_ENV } from './player-harness';
+import { LIVE_URL, PlayerHarness } from './player-harness';
+import { TEST_ENV } from './test-env';
 
 /**
  * A model-based check of the player: random sequences of everything a listener, the phone and

@@ -5,7 +5,7 @@ import { ENVIRONMENT } from '../../core/environment.model';
 import { readSearchResults } from '../../services/readers';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { SearchResult } from '../../services/records';
-import { TEST_ENV } from '../../testing/player-harness';
+import { TEST_ENV } from '../../testing/test-env';
 import { AudiotheekPage } from './audiotheek.page';
 import { searchRow } from './search-results';
 import { fakeControl } from '../../testing/fakes';

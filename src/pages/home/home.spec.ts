@@ -4,7 +4,7 @@ import { Subject, map, of } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { APP_READY } from '../../platform/app-ready';
 import { PlayerService } from '../../player/player.service';
-import { TEST_ENV } from '../../testing/player-harness';
+import { TEST_ENV } from '../../testing/test-env';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { NieuwsService } from '../../services/nieuws.service';
 import { readSchedule } from '../../services/readers';

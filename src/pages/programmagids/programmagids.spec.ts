@@ -6,7 +6,7 @@ import { APP_READY } from '../../platform/app-ready';
 import { DATE_PICKER } from '../../platform/date-picker';
 import { PlayerService } from '../../player/player.service';
 import { ScheduleRecord } from '../../services/records';
-import { TEST_ENV } from '../../testing/player-harness';
+import { TEST_ENV } from '../../testing/test-env';
 import { scheduleRecord } from '../../testing/records';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { ProgrammagidsPage } from './programmagids.page';

@@ -8,7 +8,7 @@ import { readSeriesRecord } from '../../services/readers';
 import { FakeCatalogue } from '../../testing/fake-catalogue';
 import { fakeControl } from '../../testing/fakes';
 import { settle } from '../../testing/fakes';
-import { TEST_ENV } from '../../testing/player-harness';
+import { TEST_ENV } from '../../testing/test-env';
 import { moreEpisodes } from './episodes';
 import { SeriePage } from './serie.page';
 

@@ -5,7 +5,7 @@ import { ENVIRONMENT } from '../../core/environment.model';
 import { APP_READY } from '../../platform/app-ready';
 import { PlayerService } from '../../player/player.service';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { TEST_ENV } from '../../testing/player-harness';
+import { TEST_ENV } from '../../testing/test-env';
 import { broadcastDetail } from '../../testing/records';
 import { fakeControl } from '../../testing/fakes';
 import { UitzendingPage } from './uitzending.page';

@@ -8,7 +8,7 @@ import {
   countdownText,
   onAirEnd,
   sleepOptions,
-} from './sleep-timer';
+} from './sleep-timer-control';
 
 const slot = (start: string, end: string): ScheduleRecord =>
   scheduleRecord({ code: start, startdatumtijd: start, einddatumtijd: end });

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { STATUS } from './player-status';
-import { FADE_MS, fadeVolume, nextCheckIn } from './sleep-timer';
+import { FADE_MS, fadeVolume, nextCheckIn } from './sleep-fade';
 import { SleepTimerService } from './sleep-timer.service';
 import { FakeScPlayer, settle } from '../testing/fakes';
 import {

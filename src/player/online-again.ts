@@ -1,5 +1,5 @@
 import { InjectionToken, inject } from '@angular/core';
-import { NETWORK } from '../platform/network';
+import { NETWORK } from '../platform/network-watch';
 
 /** Calls the listener each time the device is online again. */
 export type OnlineWatch = (listener: () => void) => void;

@@ -10,7 +10,7 @@ import { dayHasBegun, programmeEnd } from '../pages/shared/programme-end';
 import { shiftDay } from '../pages/shared/schedule';
 import { isLiveStatus } from '../player/player-status';
 import { PlayerService } from '../player/player.service';
-import { SleepChoice } from '../player/sleep-timer';
+import { SleepChoice } from '../player/sleep-fade';
 import { SleepTimerService } from '../player/sleep-timer.service';
 import { ScheduleRecord } from '../services/records';
 import { AudiotheekService } from '../services/audiotheek.service';
@@ -105,7 +105,7 @@ export function onAirEnd(audiotheek: AudiotheekService, now: Date): Observable<D
       </button>
     }
   `,
-  styleUrl: './sleep-timer.scss',
+  styleUrl: './sleep-timer-control.scss',
 })
 export class SleepTimerControl {
   protected readonly timer = inject(SleepTimerService);

@@ -29,7 +29,7 @@ import { nativePlatform } from '../platform/native';
 import { PHONE_REMINDERS } from '../platform/reminders';
 import { liveOnReminderTap } from './reminder-taps';
 import { RemotePlayback } from '../player/remote-playback';
-import { broadcastPath } from '../pages/shared/screen-paths';
+import { broadcastScreen } from '../pages/shared/screen-paths';
 
 export interface ShellTab {
   path: string;
@@ -102,7 +102,7 @@ export class AppShell {
   openUitzendingFromFooter(): void {
     const record = this.playingNow();
     const path =
-      record && !isLiveStatus(record.status) ? broadcastPath(record.uitzendingcode) : null;
+      record && !isLiveStatus(record.status) ? broadcastScreen(record.uitzendingcode) : null;
     void this.navCtrl.navigateForward(path ?? '/');
   }
 

@@ -30,7 +30,7 @@ import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
 import { AppSpinner } from '../shared/spinner';
-import { articlePath, broadcastPath, openScreen } from '../shared/screen-paths';
+import { articleScreen, broadcastScreen, openScreen } from '../shared/screen-paths';
 
 /** How long a busy main thread may hold the news list back. */
 const IDLE_WAIT_MS = 2000;
@@ -206,7 +206,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   openUitzending(record: ScheduleRecord): void {
-    openScreen(this.navCtrl, broadcastPath(record.code));
+    openScreen(this.navCtrl, broadcastScreen(record.code));
   }
 
   newsHref(item: NewsItem): string {
@@ -216,7 +216,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** The row is a link for the keyboard and the browser; the app opens it with its own transition. */
   openNieuws(item: NewsItem, event: Event): void {
     event.preventDefault();
-    openScreen(this.navCtrl, articlePath(item.id));
+    openScreen(this.navCtrl, articleScreen(item.id));
   }
 
   ngOnDestroy(): void {

@@ -3,7 +3,9 @@ import { DefaultUrlSerializer, Router, provideRouter } from '@angular/router';
 import {
   ScreenPath,
   articlePath,
+  articleScreen,
   broadcastPath,
+  broadcastScreen,
   dayPath,
   dossierPath,
   programmePath,
@@ -23,6 +25,10 @@ describe('the path to each screen', () => {
     ['a broadcast code of ".."', broadcastPath('..'), null],
     ['a broadcast code of NaN', broadcastPath(NaN), null],
     ['a broadcast code that is an object', broadcastPath(notAnId({ code: 1 })), null],
+    // The schedule and the news list open their screen, empty, for a record without an id.
+    ['a schedule row', broadcastScreen('U1'), ['/uitzending', 'U1']],
+    ['a schedule row without a code', broadcastScreen(''), ['/uitzending', '']],
+    ['a news row without an id', articleScreen(notAnId(undefined)), ['/nieuws', '']],
     [
       'a programme',
       programmePath('3', 'Het Goede Nieuws'),

@@ -24,6 +24,14 @@ export function broadcastPath(code: Key): ScreenPath {
 }
 
 /**
+ * The schedule's rows and the player's footer always open the broadcast screen: without a code
+ * it opens empty and says it has nothing to show.
+ */
+export function broadcastScreen(code: Key): string[] {
+  return broadcastPath(code) ?? ['/uitzending', ''];
+}
+
+/**
  * A programme's screen is titled from its path: the first of its names that is more than
  * blanks, else "Programma".
  */
@@ -52,6 +60,11 @@ export function dossierPath(id: Key, ...titles: string[]): ScreenPath {
 export function articlePath(id: Key): ScreenPath {
   const segment = keySegment(id);
   return segment === null ? null : ['/nieuws', segment];
+}
+
+/** Like a schedule row, a news row always opens its screen, empty without an id. */
+export function articleScreen(id: Key): string[] {
+  return articlePath(id) ?? ['/nieuws', ''];
 }
 
 /** A day's screen takes the date as the record holds it. */

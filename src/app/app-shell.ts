@@ -29,6 +29,7 @@ import { nativePlatform } from '../platform/native';
 import { PHONE_REMINDERS } from '../platform/reminders';
 import { liveOnReminderTap } from './reminder-taps';
 import { RemotePlayback } from '../player/remote-playback';
+import { broadcastScreen } from '../pages/shared/screen-paths';
 
 export interface ShellTab {
   path: string;
@@ -100,11 +101,9 @@ export class AppShell {
   /** Opens what plays: home for the live stream (and before any record), else its broadcast. */
   openUitzendingFromFooter(): void {
     const record = this.playingNow();
-    if (!record || isLiveStatus(record.status)) {
-      void this.navCtrl.navigateForward('/');
-    } else {
-      void this.navCtrl.navigateForward(['/uitzending', String(record.uitzendingcode)]);
-    }
+    const path =
+      record && !isLiveStatus(record.status) ? broadcastScreen(record.uitzendingcode) : null;
+    void this.navCtrl.navigateForward(path ?? '/');
   }
 
   togglePlay(): void {

@@ -23,6 +23,7 @@ import { StationDatePipe } from '../shared/station-date.pipe';
 import { Windowed } from '../shared/windowed-rows';
 import { SearchClearLabel } from './search-clear-label';
 import { SearchRow, isSearchable, searchRow } from './search-results';
+import { openScreen } from '../shared/screen-paths';
 
 /** The library's sections, always in this order. */
 const SECTIONS = [
@@ -125,7 +126,7 @@ export class AudiotheekPage implements OnDestroy {
   }
 
   openZoekResultaat(row: SearchRow): void {
-    if (row.target) void this.navCtrl.navigateForward([...row.target]);
+    openScreen(this.navCtrl, row.target && [...row.target]);
   }
 
   goToCategory(route: string): void {

@@ -1,6 +1,12 @@
 import { Environment } from '../../core/environment.model';
-import { pathText } from '../../services/path';
 import { SearchResult } from '../../services/records';
+import {
+  broadcastPath,
+  dossierPath,
+  programmePath,
+  seriesPath,
+  speakerPath,
+} from '../shared/screen-paths';
 
 /** The settings that name the kinds of search result. */
 export type SearchKindCodes = Pick<
@@ -53,19 +59,20 @@ function kindOf(type: string, codes: SearchKindCodes): Kind | 'untyped' | null {
  */
 function targetOf(result: SearchResult, kind: Kind | 'untyped' | null): string[] | null {
   const { id, titel, programmanaam, programmaid } = result;
-  if (!id || kind === null) return null;
   switch (kind) {
+    case null:
+      return null;
     case 'dossier':
     case 'untyped':
-      return ['/dossier', id, pathText(titel) || pathText(programmanaam) || 'Dossier'];
+      return dossierPath(id, titel, programmanaam);
     case 'programma':
-      return ['/programma', id, pathText(titel) || pathText(programmanaam) || 'Programma'];
+      return programmePath(id, titel, programmanaam);
     case 'serie':
-      return programmaid ? ['/serie', programmaid, id] : null;
+      return seriesPath(programmaid, id);
     case 'uitzending':
-      return ['/uitzending', id];
+      return broadcastPath(id);
     case 'spreker':
-      return ['/spreker', id];
+      return speakerPath(id);
   }
 }
 

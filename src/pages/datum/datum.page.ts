@@ -16,6 +16,7 @@ import { ScheduleRow } from '../shared/schedule-row';
 import { shownOnDay } from '../shared/schedule';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { AppSpinner } from '../shared/spinner';
+import { broadcastScreen, openScreen } from '../shared/screen-paths';
 
 /** The day a route date names: its local calendar day; today when it cannot be read. */
 export function routeDay(param: string | null | undefined, now = new Date()): Date {
@@ -74,7 +75,7 @@ export class DatumPage implements ViewWillEnter, OnDestroy {
   }
 
   open(record: ScheduleRecord): void {
-    void this.navCtrl.navigateForward(['/uitzending', record.code]);
+    openScreen(this.navCtrl, broadcastScreen(record.code));
   }
 
   ngOnDestroy(): void {

@@ -21,7 +21,7 @@ import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
-import { opensProgramme, opensSeries, programmeTitle } from './dossier-rows';
+import { broadcastPath, openScreen, programmePath, seriesPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-dossier',
@@ -62,10 +62,16 @@ export class DossierPage implements OnInit, OnDestroy {
   readonly uitzendingen = this.list.lists.uitzendingen;
   readonly hasMoreResults = this.list.hasMoreResults;
   protected readonly programmeRows = computed(() =>
-    this.programmas().map((programma) => ({ programma, opens: opensProgramme(programma) })),
+    this.programmas().map((programma) => ({
+      programma,
+      opens: programmePath(programma.id) !== null,
+    })),
   );
   protected readonly seriesRows = computed(() =>
-    this.series().map((serie) => ({ serie, opens: opensSeries(serie) })),
+    this.series().map((serie) => ({
+      serie,
+      opens: seriesPath(serie.programmaid, serie.id) !== null,
+    })),
   );
 
   ngOnInit(): void {
@@ -79,23 +85,18 @@ export class DossierPage implements OnInit, OnDestroy {
   }
 
   openProgramma(programma: ProgrammeRecord): void {
-    if (opensProgramme(programma))
-      this.forward(['/programma', programma.id, programmeTitle(programma)]);
+    openScreen(this.navCtrl, programmePath(programma.id, programma.programmanaam));
   }
 
   openProgrammaSerie(serie: SeriesEntry): void {
-    if (opensSeries(serie)) this.forward(['/serie', serie.programmaid, serie.id]);
+    openScreen(this.navCtrl, seriesPath(serie.programmaid, serie.id));
   }
 
   openUitzending(uitzending: BroadcastSummary): void {
-    if (uitzending.code) this.forward(['/uitzending', uitzending.code]);
+    openScreen(this.navCtrl, broadcastPath(uitzending.code));
   }
 
   ngOnDestroy(): void {
     this.list.destroy();
-  }
-
-  private forward(commands: string[]): void {
-    void this.navCtrl.navigateForward(commands);
   }
 }

@@ -16,6 +16,7 @@ import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
 import { dossierLabel, dossierTitle } from './dossier-title';
+import { dossierPath, openScreen } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-dossiers',
@@ -59,8 +60,7 @@ export class DossiersPage implements OnDestroy {
   }
 
   open(dossier: DossierRecord): void {
-    if (dossier.id)
-      void this.navCtrl.navigateForward(['/dossier', dossier.id, dossierTitle(dossier)]);
+    openScreen(this.navCtrl, dossierPath(dossier.id, dossierTitle(dossier)));
   }
 
   ngOnDestroy(): void {

@@ -30,6 +30,7 @@ import { ForceHttpsPipe } from './force-https.pipe';
 import { PlainTextPipe } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
 import { AppSpinner } from '../shared/spinner';
+import { articleScreen, broadcastScreen, openScreen } from '../shared/screen-paths';
 
 /** How long a busy main thread may hold the news list back. */
 const IDLE_WAIT_MS = 2000;
@@ -205,7 +206,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   openUitzending(record: ScheduleRecord): void {
-    void this.navCtrl.navigateForward(['/uitzending', String(record.code)]);
+    openScreen(this.navCtrl, broadcastScreen(record.code));
   }
 
   newsHref(item: NewsItem): string {
@@ -215,7 +216,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   /** The row is a link for the keyboard and the browser; the app opens it with its own transition. */
   openNieuws(item: NewsItem, event: Event): void {
     event.preventDefault();
-    void this.navCtrl.navigateForward(['/nieuws', String(item.id)]);
+    openScreen(this.navCtrl, articleScreen(item.id));
   }
 
   ngOnDestroy(): void {

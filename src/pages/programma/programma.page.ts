@@ -15,6 +15,7 @@ import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
+import { broadcastPath, openScreen, seriesPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-programma',
@@ -63,12 +64,11 @@ export class ProgrammaPage implements OnInit, OnDestroy {
 
   /** The series screen of this programme: the route's id, whatever the entry itself names. */
   openSerie(serie: SeriesEntry): void {
-    const id = this.id();
-    if (id && serie.id) void this.navCtrl.navigateForward(['/serie', id, serie.id]);
+    openScreen(this.navCtrl, seriesPath(this.id(), serie.id));
   }
 
   openUitzending(uitzending: BroadcastSummary): void {
-    if (uitzending.code) void this.navCtrl.navigateForward(['/uitzending', uitzending.code]);
+    openScreen(this.navCtrl, broadcastPath(uitzending.code));
   }
 
   ngOnDestroy(): void {

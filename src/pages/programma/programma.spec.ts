@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { DefaultUrlSerializer, Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 import { registerIcons } from '../../testing/icons';
 import { AudiotheekService } from '../../services/audiotheek.service';
@@ -7,7 +6,6 @@ import { readProgramma } from '../../services/readers';
 import { FakeCatalogue } from '../../testing/fake-catalogue';
 import { fakeControl } from '../../testing/fakes';
 import { settle } from '../../testing/fakes';
-import { programmeCommands } from './programma-path';
 import { ProgrammaPage } from './programma.page';
 
 const series = (n: number, from = 0) =>
@@ -114,34 +112,5 @@ describe('ProgrammaPage', () => {
       'Er is geen programma gekozen.',
     );
     expect(el.querySelector('ion-refresher, ion-infinite-scroll')).toBeNull();
-  });
-});
-
-describe('the path to a programme', () => {
-  it.each<[string, string, string[] | null]>([
-    ['3', 'Het Goede Nieuws', ['/programma', '3', 'Het Goede Nieuws']],
-    [
-      '3',
-      'Vragen / Antwoorden? (#1, 100%)',
-      ['/programma', '3', 'Vragen / Antwoorden? (#1, 100%)'],
-    ],
-    ['3', '', ['/programma', '3', 'Programma']],
-    // No path holds these as a segment: the browser would fold them away.
-    ['3', '..', ['/programma', '3', 'Programma']],
-    ['3', '.', ['/programma', '3', 'Programma']],
-    ['', 'Zonder id', null],
-  ])('programme %j named %j', (id, naam, want) =>
-    expect(programmeCommands(id, naam)).toEqual(want),
-  );
-
-  it('carries a name with a slash, "?", "#", "%" and parentheses as one segment, back whole', () => {
-    TestBed.configureTestingModule({ providers: [provideRouter([])] });
-    const router = TestBed.inject(Router);
-    const name = 'Vragen / Antwoorden? (#1, 100%)';
-    const url = router.serializeUrl(router.createUrlTree(programmeCommands('3', name)!));
-    expect(url).toBe('/programma/3/Vragen%20%2F%20Antwoorden%3F%20%28%231,%20100%25%29');
-    const segments = new DefaultUrlSerializer().parse(url).root.children['primary'].segments;
-    expect(segments.map((s) => s.path)).toEqual(['programma', '3', name]);
-    TestBed.resetTestingModule();
   });
 });

@@ -22,6 +22,7 @@ import { Completable } from '../shared/paged-list';
 import { ScheduleRow } from '../shared/schedule-row';
 import { scrollTargetRow, shiftDay } from '../shared/schedule';
 import { AppSpinner } from '../shared/spinner';
+import { broadcastScreen, openScreen } from '../shared/screen-paths';
 
 /** Delay between applying a day and scrolling to the broadcast on air. */
 export const SCROLL_DELAY_MS = 1000;
@@ -151,7 +152,7 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   }
 
   open(record: ScheduleRecord): void {
-    void this.navCtrl.navigateForward(['/uitzending', record.code]);
+    openScreen(this.navCtrl, broadcastScreen(record.code));
   }
 
   ngOnDestroy(): void {

@@ -15,7 +15,7 @@ import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
-import { programmeCommands } from '../programma/programma-path';
+import { openScreen, programmePath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-programmas',
@@ -56,12 +56,11 @@ export class ProgrammasPage implements OnDestroy {
   }
 
   protected opens(programma: ProgrammeRecord): boolean {
-    return programmeCommands(programma.id, programma.programmanaam) !== null;
+    return programmePath(programma.id, programma.programmanaam) !== null;
   }
 
   openProgramma(id: string, programmanaam: string): void {
-    const commands = programmeCommands(id, programmanaam);
-    if (commands) void this.navCtrl.navigateForward(commands);
+    openScreen(this.navCtrl, programmePath(id, programmanaam));
   }
 
   ngOnDestroy(): void {

@@ -27,8 +27,8 @@ import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationHtmlPipe } from '../shared/station-html.pipe';
 import { Windowed } from '../shared/windowed-rows';
-import { programmeCommands } from '../programma/programma-path';
 import { moreEpisodes } from './episodes';
+import { broadcastPath, openScreen, programmePath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-serie',
@@ -90,7 +90,7 @@ export class SeriePage implements OnInit, OnDestroy {
   );
   protected readonly programme = computed(() => {
     const naam = this.serie()?.programmanaam ?? '';
-    return naam ? programmeCommands(this.programmaid() ?? '', naam) : null;
+    return naam ? programmePath(this.programmaid(), naam) : null;
   });
 
   ngOnInit(): void {
@@ -103,12 +103,11 @@ export class SeriePage implements OnInit, OnDestroy {
   }
 
   openProgramma(): void {
-    const commands = this.programme();
-    if (commands) void this.navCtrl.navigateForward(commands);
+    openScreen(this.navCtrl, this.programme());
   }
 
   openUitzending(uitzending: BroadcastSummary): void {
-    if (uitzending.code) void this.navCtrl.navigateForward(['/uitzending', uitzending.code]);
+    openScreen(this.navCtrl, broadcastPath(uitzending.code));
   }
 
   protected followLink(event: MouseEvent): void {

@@ -12,6 +12,7 @@ import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
+import { broadcastPath, openScreen } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-spreker',
@@ -61,7 +62,7 @@ export class SprekerPage implements OnInit, OnDestroy {
   }
 
   openUitzending(uitzending: BroadcastSummary): void {
-    if (uitzending.code) void this.navCtrl.navigateForward(['/uitzending', uitzending.code]);
+    openScreen(this.navCtrl, broadcastPath(uitzending.code));
   }
 
   ngOnDestroy(): void {

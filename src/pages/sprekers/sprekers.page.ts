@@ -16,6 +16,7 @@ import { PagedList } from '../shared/paged-list';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
 import { SpeakerPortrait } from './speaker-portrait';
+import { openScreen, speakerPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-sprekers',
@@ -59,8 +60,7 @@ export class SprekersPage implements OnDestroy {
 
   /** A row without an id names no speaker to open: it shows, but takes no tap. */
   open(spreker: SpeakerRecord): void {
-    if (!spreker.id) return;
-    void this.navCtrl.navigateForward(['/spreker', spreker.id]);
+    openScreen(this.navCtrl, speakerPath(spreker.id));
   }
 
   ngOnDestroy(): void {

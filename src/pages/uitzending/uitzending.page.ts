@@ -21,7 +21,6 @@ import { RESUME_STORE } from '../../player/resume-store';
 import { clockTime } from '../../core/clock-time';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { BroadcastDetail, SpeakerEntry } from '../../services/records';
-import { pathText } from '../../services/path';
 import { hasRecording } from '../../services/recording';
 import { seriesRowLine } from '../shared/broadcast-lines';
 import { FooterSpacer } from '../shared/footer-spacer';
@@ -32,9 +31,15 @@ import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationDatePipe } from '../shared/station-date.pipe';
 import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { StationHtmlPipe } from '../shared/station-html.pipe';
-import { programmeCommands } from '../programma/programma-path';
 import { PositionBar } from './position-bar';
 import { AppSpinner } from '../shared/spinner';
+import {
+  dayPath,
+  openScreen,
+  programmePath,
+  seriesPath,
+  speakerPath,
+} from '../shared/screen-paths';
 
 @Component({
   selector: 'app-uitzending',
@@ -88,9 +93,11 @@ export class UitzendingPage implements OnInit, OnDestroy {
     return record ? seriesRowLine(record) : '';
   });
   /** A row whose screen needs an id the record lacks is shown, not offered as a link. */
-  protected readonly opensProgramma = computed(() => !!this.uitzending()?.programmaid);
+  protected readonly opensProgramma = computed(
+    () => programmePath(this.uitzending()?.programmaid) !== null,
+  );
   protected readonly opensSerie = computed(
-    () => !!this.uitzending()?.programmaid && !!this.uitzending()?.serieid,
+    () => seriesPath(this.uitzending()?.programmaid, this.uitzending()?.serieid) !== null,
   );
   private request: Subscription | null = null;
   /** Loads started: a load overtaken by a newer one leaves `loading` to that one. */
@@ -188,24 +195,21 @@ export class UitzendingPage implements OnInit, OnDestroy {
 
   openProgramma(): void {
     const record = this.uitzending();
-    const commands = record && programmeCommands(record.programmaid, record.programmanaam);
-    if (commands) this.forward(commands);
+    if (record) openScreen(this.navCtrl, programmePath(record.programmaid, record.programmanaam));
   }
 
   openSerie(): void {
     const record = this.uitzending();
-    if (!record || !this.opensSerie()) return;
-    this.forward(['/serie', record.programmaid, record.serieid]);
+    if (record) openScreen(this.navCtrl, seriesPath(record.programmaid, record.serieid));
   }
 
   /** The start as the record holds it, as one segment; nothing to open without a date. */
   openDatum(): void {
-    const start = pathText(this.uitzending()?.startdatumtijd ?? '');
-    if (start) this.forward(['/datum', start]);
+    openScreen(this.navCtrl, dayPath(this.uitzending()?.startdatumtijd));
   }
 
   openSpreker(spreker: SpeakerEntry): void {
-    this.forward(['/spreker', spreker.id]);
+    openScreen(this.navCtrl, speakerPath(spreker.id));
   }
 
   protected followLink(event: MouseEvent): void {
@@ -214,9 +218,5 @@ export class UitzendingPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.request?.unsubscribe();
-  }
-
-  private forward(commands: string[]): void {
-    void this.navCtrl.navigateForward(commands);
   }
 }

@@ -1,6 +1,6 @@
 import { Environment, SEARCH_KINDS } from '../core/environment.model';
 
-/** The settings of every spec: addresses no request of a test may reach. */
+/** The settings every unit test runs with: addresses no request of a test may reach. */
 export const TEST_ENV: Environment = {
   production: false,
   apiUrl: 'https://station.test/api/v1/',

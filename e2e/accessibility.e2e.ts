@@ -4,15 +4,9 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import {
-  APP_URL,
-  browserPerSuite,
-  playerCall,
-  screenshot,
-  stepGuideDay,
-  waitForScreen,
-} from './browser';
-import { YESTERDAY, YESTERDAYS_CODE } from './screens';
+import { APP_URL, browserPerSuite, screenshot, stepGuideDay, waitForScreen } from './helpers/app';
+import { playerCall } from './helpers/player';
+import { YESTERDAY, YESTERDAYS_CODE } from './helpers/screens';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), {

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  STATION_URL,
-  browserPerSuite,
-  openApp,
-  pull,
-  readRows,
-  screenshot,
-  scrollContent,
-  station,
-  waitForCount,
-  waitForScreen,
-} from './browser';
+import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { pull, readRows, scrollContent, waitForCount } from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 const SCREEN = 'app-audiotheek';
 const INPUT = `${SCREEN} ion-searchbar input`;

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  APP_URL,
-  PLAYING,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  tap,
-  waitForFooter,
-  waitForScreen,
-  waitForSound,
-} from './browser';
-import { SCREENS } from './screens';
+import { APP_URL, browserPerSuite, openApp, tap, waitForScreen } from './helpers/app';
+import { PLAYING, playerCall, waitForFooter, waitForSound } from './helpers/player';
+import { SCREENS } from './helpers/screens';
 
 interface Violation {
   where: string;

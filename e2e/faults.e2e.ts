@@ -8,16 +8,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import {
-  APP_URL,
-  browserPerSuite,
-  pull,
-  readRows,
-  rendered,
-  screenshot,
-  scrollContent,
-  station,
-} from './browser';
+import { APP_URL, browserPerSuite, rendered, screenshot } from './helpers/app';
+import { pull, readRows, scrollContent } from './helpers/lists';
+import { station } from './helpers/station';
 
 type Kind = 'api' | 'news';
 type Mode = '500' | 'drop' | 'hang' | 'truncate' | 'missing-array' | 'latency' | 'reorder';

@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  STATION_URL,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  pull,
-  readRows,
-  screenshot,
-  scrollContent,
-  station,
-  waitForCount,
-  waitForFooter,
-  waitForScreen,
-  waitForSound,
-} from './browser';
+import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { pull, readRows, scrollContent, waitForCount } from './helpers/lists';
+import { playerCall, waitForFooter, waitForSound } from './helpers/player';
+import { STATION_URL, station } from './helpers/station';
 
 interface Slot {
   programmanaam: string;

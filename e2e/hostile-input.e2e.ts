@@ -3,16 +3,9 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { dayParam } from '../src/core/dates';
-import {
-  APP_URL,
-  STATION_URL,
-  browserPerSuite,
-  readRows,
-  rendered,
-  screenshot,
-  waitForCount,
-  waitForScreen,
-} from './browser';
+import { APP_URL, browserPerSuite, rendered, screenshot, waitForScreen } from './helpers/app';
+import { readRows, waitForCount } from './helpers/lists';
+import { STATION_URL } from './helpers/station';
 import { XSS_PAYLOADS, type XssPayload } from './fixtures/xss-payloads';
 import {
   type Hit,
@@ -22,8 +15,13 @@ import {
   scanDom,
   startWatching,
   watchHostile,
-} from './hostile';
-import { type AnswerState, type StationAnswers, rewriteStation, rowsOf } from './station-answers';
+} from './helpers/hostile';
+import {
+  type AnswerState,
+  type StationAnswers,
+  rewriteStation,
+  rowsOf,
+} from './helpers/station-answers';
 
 /** Several pages work through the corpus side by side; each payload goes to one of them. */
 const POOL = 3;

@@ -1,20 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
 import {
-  STATION_URL,
-  browserPerSuite,
   countRows,
-  openApp,
   pull,
   readRows,
-  screenshot,
   scrollContent,
-  station,
   waitForCount,
   waitForMoreRows,
-  waitForScreen,
-} from './browser';
+} from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 interface Summary {
   code: string;

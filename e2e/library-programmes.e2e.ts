@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
+import { APP_URL, browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
 import {
-  APP_URL,
-  STATION_URL,
-  browserPerSuite,
   countRows,
-  openApp,
   pull,
   readRows,
-  screenshot,
   scrollContent,
-  station,
   waitForCount,
   waitForMoreRows,
-  waitForScreen,
-} from './browser';
+} from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 /** A name no path may cut short: a slash, a question mark, a hash, a percent and parentheses. */
 const HOSTILE = 'Vragen / Antwoorden? (#1, 100%)';

@@ -9,16 +9,10 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  STOPPED,
-  browserPerSuite,
-  openApp,
-  station,
-  tap,
-  waitForFooter,
-  waitForSound,
-} from './browser';
-import { type LiveWatch, watchLive } from './live-watch';
+import { browserPerSuite, openApp, tap } from './helpers/app';
+import { STOPPED, waitForFooter, waitForSound } from './helpers/player';
+import { station } from './helpers/station';
+import { type LiveWatch, watchLive } from './helpers/live-watch';
 
 interface Fault {
   name: string;

@@ -12,15 +12,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import express from 'express';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import {
-  STATION_URL,
-  countRows,
-  launch,
-  screenshot,
-  station,
-  waitForCount,
-  waitForScreen,
-} from './browser';
+import { launch, screenshot, waitForScreen } from './helpers/app';
+import { countRows, waitForCount } from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 const OUT = 'dist/e2e-offline';
 const AWAY = '.station-away';

@@ -6,20 +6,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshot, tap } from './helpers/app';
 import {
   PLAYING,
   RECONNECTING,
   STOPPED,
-  browserPerSuite,
   mediaElements,
-  openApp,
-  screenshot,
-  station,
-  tap,
   waitForFooter,
   waitForSound,
-} from './browser';
-import { type LiveWatch, watchLive } from './live-watch';
+} from './helpers/player';
+import { station } from './helpers/station';
+import { type LiveWatch, watchLive } from './helpers/live-watch';
 
 /** From the last second heard to sound or stop, with the detection of the loss before it. */
 const RECONNECT_SPAN_S = 30;

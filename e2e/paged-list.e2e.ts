@@ -3,19 +3,9 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  APP_URL,
-  browserPerSuite,
-  countRows,
-  finger,
-  openApp,
-  pull,
-  readRows,
-  screenshot,
-  scrollContent,
-  station,
-  waitForCount,
-} from './browser';
+import { APP_URL, browserPerSuite, openApp, screenshot } from './helpers/app';
+import { countRows, finger, pull, readRows, scrollContent, waitForCount } from './helpers/lists';
+import { station } from './helpers/station';
 
 const ROWS = 'app-sprekers ion-item';
 const TRIGGER = 'app-sprekers ion-infinite-scroll';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshot, waitForScreen } from './browser';
-import { SCREENS } from './screens';
+import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { SCREENS } from './helpers/screens';
 
 const ROUTES = SCREENS;
 

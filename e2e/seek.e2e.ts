@@ -3,19 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { clockTime } from '../src/core/clock-time';
 import { dayParam } from '../src/core/dates';
-import {
-  PAUSED,
-  PLAYING,
-  STATION_URL,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  rendered,
-  screenshot,
-  tap,
-  waitForFooter,
-  waitForSound,
-} from './browser';
+import { browserPerSuite, openApp, rendered, screenshot, tap } from './helpers/app';
+import { PAUSED, PLAYING, playerCall, waitForFooter, waitForSound } from './helpers/player';
+import { STATION_URL } from './helpers/station';
 
 interface Slot {
   code: string;

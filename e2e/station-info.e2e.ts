@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshot, station } from './browser';
+import { browserPerSuite, openApp, screenshot } from './helpers/app';
+import { station } from './helpers/station';
 
 interface Outgoing {
   url: string;

@@ -1,4 +1,4 @@
-import { dayParam } from '../src/core/dates';
+import { dayParam } from '../../src/core/dates';
 
 // A broadcast the simulator knows: yesterday's night programme.
 export const YESTERDAY = dayParam(new Date(Date.now() - 86_400_000));

@@ -4,7 +4,14 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, browserPerSuite, screenshot, stepGuideDay, waitForScreen } from './helpers/app';
+import {
+  browserPerSuite,
+  load,
+  phonePage,
+  screenshot,
+  stepGuideDay,
+  waitForScreen,
+} from './helpers/app';
 import { playerCall } from './helpers/player';
 import { YESTERDAY, YESTERDAYS_CODE } from './helpers/screens';
 
@@ -210,15 +217,8 @@ async function openScreen(
   mode: Mode = 'md',
 ): Promise<Page> {
   // The app's content security policy would refuse the checker's script; the check is ours.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    colorScheme: scheme,
-    bypassCSP: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(APP_URL + screen.path + (mode === 'md' ? '' : `?ionic:mode=${mode}`));
-  await page.waitForSelector('ion-app.hydrated');
+  const page = await phonePage(browser, { bypassPolicy: true, colorScheme: scheme });
+  await load(page, screen.path + (mode === 'md' ? '' : `?ionic:mode=${mode}`));
   await waitForScreen(page, screen.tag);
   // The footer's controls come with the player's status table.
   await page.waitForSelector('.shell-player .player-toggle');

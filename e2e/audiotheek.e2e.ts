@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { TABLET, browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
 import { pull, readRows, scrollContent, waitForCount } from './helpers/lists';
 import { STATION_URL, station } from './helpers/station';
 
@@ -303,7 +303,7 @@ describe('the audio library: sections and search', () => {
 
   it('looks right on a tablet', async () => {
     const page = await openApp(browser(), '/audiotheek');
-    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.setViewportSize(TABLET);
     await type(page, EVERY_KIND);
     await waitForResults(page);
     await screenshot(page, 'audiotheek-tablet');

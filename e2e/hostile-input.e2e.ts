@@ -3,7 +3,14 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { dayParam } from '../src/core/dates';
-import { APP_URL, browserPerSuite, rendered, screenshot, waitForScreen } from './helpers/app';
+import {
+  browserPerSuite,
+  load,
+  phonePage,
+  rendered,
+  screenshot,
+  waitForScreen,
+} from './helpers/app';
 import { readRows, waitForCount } from './helpers/lists';
 import { STATION_URL } from './helpers/station';
 import { XSS_PAYLOADS, type XssPayload } from './fixtures/xss-payloads';
@@ -68,21 +75,22 @@ async function session(
   path = '/',
   policy = true,
 ): Promise<Session> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: !policy });
   const dialogs: string[] = [];
   const errors: string[] = [];
+  const page = await phonePage(browser, {
+    bypassPolicy: !policy,
+    onError: (message) => errors.push(message),
+  });
   // A dialog from a frame the hooks did not reach still counts; it is dismissed at once.
   page.on('dialog', (dialog) => {
     dialogs.push(`${dialog.type()} ${dialog.message()}`);
     void dialog.dismiss();
   });
-  page.on('pageerror', (error) => errors.push(error.message));
   // The test runner's compiler names inner functions through a helper the page lacks.
   await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   await page.addInitScript(watchHostile);
   const answers = await rewriteStation(page, state);
-  await page.goto(APP_URL + path);
-  await page.waitForSelector('ion-app.hydrated');
+  await load(page, path);
   await startWatching(page);
   return { page, answers, dialogs, errors };
 }

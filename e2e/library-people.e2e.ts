@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { TABLET, browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
 import {
   countRows,
   pull,
@@ -359,7 +359,7 @@ describe('the library by speaker and by dossier', () => {
 
   it('the dossier on a tablet', async () => {
     const page = await openApp(browser(), `/dossier/${DOSSIER.id}/${DOSSIER.titel}`);
-    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.setViewportSize(TABLET);
     await waitForRows(page, 'app-dossier', 20);
     await screenshot(page, 'dossier-tablet');
     await page.close();

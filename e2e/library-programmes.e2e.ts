@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { APP_URL, browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import {
+  APP_URL,
+  TABLET,
+  browserPerSuite,
+  openApp,
+  screenshot,
+  waitForScreen,
+} from './helpers/app';
 import {
   countRows,
   pull,
@@ -414,7 +421,7 @@ describe('the library: programmes, a programme, a series', () => {
 
   it('on a tablet the lists fill the wider screen', async () => {
     const page = await openApp(browser(), `/serie/${PROGRAMME}/${SERIES}`);
-    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.setViewportSize(TABLET);
     await waitForCount(page, EPISODES, 20);
     await screenshot(page, 'library-serie-tablet');
     await page.goto(new URL(`/programma/${PROGRAMME}/Het%20Goede%20Nieuws`, page.url()).href);

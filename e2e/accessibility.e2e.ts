@@ -13,14 +13,15 @@ import {
   waitForScreen,
 } from './helpers/app';
 import { playerCall } from './helpers/player';
-import { YESTERDAY, YESTERDAYS_CODE } from './helpers/screens';
+import { type ScreenName, screens } from './helpers/screens';
 
 const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), {
   encoding: 'utf8',
 });
 
-interface Screen {
+/** A screen as the check looks at it: its look with its data, or a state a listener brings about. */
+interface View {
   name: string;
   path: string;
   tag: string;
@@ -30,98 +31,51 @@ interface Screen {
   act?: (page: Page) => Promise<void>;
 }
 
-const SCREENS: Screen[] = [
-  { name: 'home', path: '/', tag: 'app-home', ready: 'app-home .news h2' },
-  {
-    name: 'home-live',
-    path: '/',
-    tag: 'app-home',
-    ready: '.shell-player .player-stop',
-    act: (page) => playerCall(page, 'live'),
-  },
-  { name: 'nieuws', path: '/nieuws/1001', tag: 'app-nieuws', ready: 'app-nieuws .article .title' },
-  {
-    name: 'programmagids',
-    path: '/programmagids',
-    tag: 'app-programmagids',
-    ready: 'app-programmagids app-schedule-row',
-  },
-  {
-    name: 'programmagids-kalender',
-    path: '/programmagids',
-    tag: 'app-programmagids',
-    ready: 'ion-modal ion-datetime.datetime-ready',
-    act: async (page) => {
-      await page.waitForSelector('app-programmagids app-schedule-row');
-      await page.click('app-programmagids .day-title');
+/** The states of a screen looked at besides its plain look, after it. */
+const STATES: Partial<Record<ScreenName, Omit<View, 'path' | 'tag'>[]>> = {
+  home: [
+    {
+      name: 'home-live',
+      ready: '.shell-player .player-stop',
+      act: (page) => playerCall(page, 'live'),
     },
-  },
-  {
-    name: 'datum',
-    path: `/datum/${YESTERDAY}T00:00:00`,
-    tag: 'app-datum',
-    ready: 'app-datum app-schedule-row',
-  },
-  {
-    name: 'uitzending',
-    path: `/uitzending/${YESTERDAYS_CODE}`,
-    tag: 'app-uitzending',
-    ready: 'app-uitzending .broadcast .row-datum',
-  },
-  {
-    name: 'audiotheek',
-    path: '/audiotheek',
-    tag: 'app-audiotheek',
-    ready: 'app-audiotheek .section',
-  },
-  {
-    name: 'audiotheek-zoeken',
-    path: '/audiotheek',
-    tag: 'app-audiotheek',
-    ready: 'app-audiotheek .result h2',
-    act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('Genesis'),
-  },
-  {
-    name: 'audiotheek-geen-resultaat',
-    path: '/audiotheek',
-    tag: 'app-audiotheek',
-    ready: 'app-audiotheek .no-results',
-    act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('qqqqxyz'),
-  },
-  {
-    name: 'programmas',
-    path: '/programmas',
-    tag: 'app-programmas',
-    ready: 'app-programmas ion-item',
-  },
-  {
-    name: 'programma',
-    path: '/programma/3/Het%20Goede%20Nieuws',
-    tag: 'app-programma',
-    ready: 'app-programma app-broadcast-row',
-  },
-  { name: 'serie', path: '/serie/1/101', tag: 'app-serie', ready: 'app-serie app-broadcast-row' },
-  { name: 'sprekers', path: '/sprekers', tag: 'app-sprekers', ready: 'app-sprekers ion-item' },
-  {
-    name: 'spreker',
-    path: '/spreker/507',
-    tag: 'app-spreker',
-    ready: 'app-spreker app-broadcast-row',
-  },
-  { name: 'dossiers', path: '/dossiers', tag: 'app-dossiers', ready: 'app-dossiers ion-item' },
-  {
-    name: 'dossier',
-    path: '/dossier/902/Pasen',
-    tag: 'app-dossier',
-    ready: 'app-dossier ion-item',
-  },
-  { name: 'contact', path: '/contact', tag: 'app-contact', ready: 'app-contact .contact-text' },
-  { name: 'steun', path: '/steun', tag: 'app-steun', ready: 'app-steun .donateur' },
-];
+  ],
+  programmagids: [
+    {
+      name: 'programmagids-kalender',
+      ready: 'ion-modal ion-datetime.datetime-ready',
+      act: async (page) => {
+        await page.waitForSelector('app-programmagids app-schedule-row');
+        await page.click('app-programmagids .day-title');
+      },
+    },
+  ],
+  audiotheek: [
+    {
+      name: 'audiotheek-zoeken',
+      ready: 'app-audiotheek .result h2',
+      act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('Genesis'),
+    },
+    {
+      name: 'audiotheek-geen-resultaat',
+      ready: 'app-audiotheek .no-results',
+      act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('qqqqxyz'),
+    },
+  ],
+};
+
+const VIEWS: View[] = screens().flatMap(({ name, tag, looked }) =>
+  looked
+    ? [
+        { name, tag, ...looked },
+        ...(STATES[name] ?? []).map((state) => ({ ...state, tag, path: looked.path })),
+      ]
+    : [],
+);
 
 // A11Y_SCREENS=home,serie checks only those while a fault is being mended.
 const ONLY = process.env['A11Y_SCREENS']?.split(',');
-const CHECKED = SCREENS.filter((screen) => !ONLY || ONLY.includes(screen.name));
+const CHECKED = VIEWS.filter((view) => !ONLY || ONLY.includes(view.name));
 
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
@@ -145,7 +99,7 @@ function ionicOwn(rule: string, target: string): boolean {
   return IONIC_OWN.some((known) => known.rule === rule && known.target.test(target));
 }
 
-const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
+const screen = (name: string) => VIEWS.find((view) => view.name === name)!;
 
 /** The buttons of the footer, the tab bar and the toolbars, and the rows' own actions. */
 const CONTROLS = [
@@ -212,7 +166,7 @@ interface Finding {
 
 async function openScreen(
   browser: Browser,
-  screen: Screen,
+  screen: View,
   scheme: Scheme,
   mode: Mode = 'md',
 ): Promise<Page> {

@@ -13,6 +13,8 @@ import {
 } from './helpers/app';
 import { readRows, waitForCount } from './helpers/lists';
 import { STATION_URL } from './helpers/station';
+import { inLanes } from './helpers/pool';
+import { screens, segment } from './helpers/screens';
 import { XSS_PAYLOADS, type XssPayload } from './fixtures/xss-payloads';
 import {
   type Hit,
@@ -148,23 +150,10 @@ async function waitForText(page: Page, tag: string, selector: string, text: stri
   );
 }
 
-/**
- * A text as one path segment of a link into the app, encoded as the app's router encodes it
- * (parentheses too, which the router would otherwise read as outlets).
- */
-const segment = (text: string) =>
-  encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16)}`);
-
 /** The screens a value in the path opens, and what shows that the station's answer arrived. */
-const ROUTED: readonly (readonly [string, (v: string) => string, string, string])[] = [
-  ['nieuws', (v) => `/nieuws/${segment(v)}`, 'app-nieuws', 'h1.title'],
-  ['uitzending', (v) => `/uitzending/${segment(v)}`, 'app-uitzending', 'h1.heading'],
-  ['serie', (v) => `/serie/${segment(v)}/${segment(v)}`, 'app-serie', 'ion-card-title'],
-  ['programma', (v) => `/programma/${segment(v)}/${segment(v)}`, 'app-programma', 'h2'],
-  ['dossier', (v) => `/dossier/${segment(v)}/${segment(v)}`, 'app-dossier', 'app-broadcast-row h2'],
-  ['spreker', (v) => `/spreker/${segment(v)}`, 'app-spreker', 'app-broadcast-row h2'],
-  ['datum', (v) => `/datum/${segment(v)}`, 'app-datum', '.list-state p'],
-];
+const ROUTED = screens().flatMap(({ name, tag, carries }) =>
+  carries ? [[name, carries.path, tag, carries.shows] as const] : [],
+);
 
 /** Values that would leave their segment if they travelled unencoded, and some that look odd. */
 const HOSTILE_VALUES = [
@@ -226,7 +215,7 @@ const LINKS: readonly (readonly [string, string | null])[] = [
 /** The station's formatted HTML on each screen that shows some. */
 const HTML_BODIES = 'app-nieuws .body, app-uitzending .extrainfo, app-serie .infotekst';
 
-/** Splits the corpus over the pool's pages; each page works through its share in order. */
+/** Works through the corpus on the pool's pages, each payload on the next page that is free. */
 async function inPool(
   browser: Browser,
   state: AnswerState,
@@ -236,13 +225,7 @@ async function inPool(
   const sessions = await Promise.all(
     Array.from({ length: POOL }, () => session(browser, state, path)),
   );
-  await Promise.all(
-    sessions.map(async (s, i) => {
-      for (const payload of XSS_PAYLOADS.filter((_, n) => n % POOL === i)) {
-        await work(s, payload);
-      }
-    }),
-  );
+  await inLanes(sessions, XSS_PAYLOADS, work);
   return sessions;
 }
 

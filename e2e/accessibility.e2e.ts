@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import {
+  SHOTS,
   browserPerSuite,
   load,
   phonePage,
@@ -15,7 +16,6 @@ import {
 import { playerCall } from './helpers/player';
 import { type ScreenName, screens } from './helpers/screens';
 
-const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), {
   encoding: 'utf8',
 });

@@ -8,7 +8,8 @@ import type { FooterState } from './player';
 import { station } from './station';
 
 export const APP_URL = process.env['APP_URL'] ?? 'http://localhost:8110';
-const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
+/** Where the screenshots go. */
+export const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
 
 /** The phone every suite holds, and the tablet some screens are looked at on as well. */
 export const PHONE: ViewportSize = { width: 390, height: 844 };

@@ -5,6 +5,9 @@
 import type { Page } from 'playwright-core';
 import { CHUNK_ROWS } from '../../src/pages/shared/chunk-rows';
 
+/** The rows of one station page: the app's long lists draw and hold back rows a page at a time. */
+export const PAGE = CHUNK_ROWS;
+
 /** Scrolls a screen's content to its end or its top, as a listener's thumb would. */
 export async function scrollContent(
   page: Page,
@@ -75,7 +78,7 @@ function heldRows([selector, chunk]: [string, number]): number {
 }
 
 export function countRows(page: Page, selector: string): Promise<number> {
-  return page.evaluate(heldRows, [selector, CHUNK_ROWS] as [string, number]);
+  return page.evaluate(heldRows, [selector, PAGE] as [string, number]);
 }
 
 /** Polls the rows that match `selector` (held back ones too) until `done` holds for their count. */

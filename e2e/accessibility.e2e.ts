@@ -5,21 +5,23 @@ import { describe, it } from 'node:test';
 import type { AxeResults, ImpactValue } from 'axe-core';
 import type { Browser, Page } from 'playwright-core';
 import {
-  APP_URL,
+  SHOTS,
   browserPerSuite,
-  playerCall,
+  load,
+  phonePage,
   screenshot,
   stepGuideDay,
   waitForScreen,
-} from './browser';
-import { YESTERDAY, YESTERDAYS_CODE } from './screens';
+} from './helpers/app';
+import { playerCall } from './helpers/player';
+import { type ScreenName, screens } from './helpers/screens';
 
-const SHOTS = process.env['E2E_SHOTS'] ?? 'e2e/artifacts';
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), {
   encoding: 'utf8',
 });
 
-interface Screen {
+/** A screen as the check looks at it: its look with its data, or a state a listener brings about. */
+interface View {
   name: string;
   path: string;
   tag: string;
@@ -29,98 +31,51 @@ interface Screen {
   act?: (page: Page) => Promise<void>;
 }
 
-const SCREENS: Screen[] = [
-  { name: 'home', path: '/', tag: 'app-home', ready: 'app-home .news h2' },
-  {
-    name: 'home-live',
-    path: '/',
-    tag: 'app-home',
-    ready: '.shell-player .player-stop',
-    act: (page) => playerCall(page, 'live'),
-  },
-  { name: 'nieuws', path: '/nieuws/1001', tag: 'app-nieuws', ready: 'app-nieuws .article .title' },
-  {
-    name: 'programmagids',
-    path: '/programmagids',
-    tag: 'app-programmagids',
-    ready: 'app-programmagids app-schedule-row',
-  },
-  {
-    name: 'programmagids-kalender',
-    path: '/programmagids',
-    tag: 'app-programmagids',
-    ready: 'ion-modal ion-datetime.datetime-ready',
-    act: async (page) => {
-      await page.waitForSelector('app-programmagids app-schedule-row');
-      await page.click('app-programmagids .day-title');
+/** The states of a screen looked at besides its plain look, after it. */
+const STATES: Partial<Record<ScreenName, Omit<View, 'path' | 'tag'>[]>> = {
+  home: [
+    {
+      name: 'home-live',
+      ready: '.shell-player .player-stop',
+      act: (page) => playerCall(page, 'live'),
     },
-  },
-  {
-    name: 'datum',
-    path: `/datum/${YESTERDAY}T00:00:00`,
-    tag: 'app-datum',
-    ready: 'app-datum app-schedule-row',
-  },
-  {
-    name: 'uitzending',
-    path: `/uitzending/${YESTERDAYS_CODE}`,
-    tag: 'app-uitzending',
-    ready: 'app-uitzending .broadcast .row-datum',
-  },
-  {
-    name: 'audiotheek',
-    path: '/audiotheek',
-    tag: 'app-audiotheek',
-    ready: 'app-audiotheek .section',
-  },
-  {
-    name: 'audiotheek-zoeken',
-    path: '/audiotheek',
-    tag: 'app-audiotheek',
-    ready: 'app-audiotheek .result h2',
-    act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('Genesis'),
-  },
-  {
-    name: 'audiotheek-geen-resultaat',
-    path: '/audiotheek',
-    tag: 'app-audiotheek',
-    ready: 'app-audiotheek .no-results',
-    act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('qqqqxyz'),
-  },
-  {
-    name: 'programmas',
-    path: '/programmas',
-    tag: 'app-programmas',
-    ready: 'app-programmas ion-item',
-  },
-  {
-    name: 'programma',
-    path: '/programma/3/Het%20Goede%20Nieuws',
-    tag: 'app-programma',
-    ready: 'app-programma app-broadcast-row',
-  },
-  { name: 'serie', path: '/serie/1/101', tag: 'app-serie', ready: 'app-serie app-broadcast-row' },
-  { name: 'sprekers', path: '/sprekers', tag: 'app-sprekers', ready: 'app-sprekers ion-item' },
-  {
-    name: 'spreker',
-    path: '/spreker/507',
-    tag: 'app-spreker',
-    ready: 'app-spreker app-broadcast-row',
-  },
-  { name: 'dossiers', path: '/dossiers', tag: 'app-dossiers', ready: 'app-dossiers ion-item' },
-  {
-    name: 'dossier',
-    path: '/dossier/902/Pasen',
-    tag: 'app-dossier',
-    ready: 'app-dossier ion-item',
-  },
-  { name: 'contact', path: '/contact', tag: 'app-contact', ready: 'app-contact .contact-text' },
-  { name: 'steun', path: '/steun', tag: 'app-steun', ready: 'app-steun .donateur' },
-];
+  ],
+  programmagids: [
+    {
+      name: 'programmagids-kalender',
+      ready: 'ion-modal ion-datetime.datetime-ready',
+      act: async (page) => {
+        await page.waitForSelector('app-programmagids app-schedule-row');
+        await page.click('app-programmagids .day-title');
+      },
+    },
+  ],
+  audiotheek: [
+    {
+      name: 'audiotheek-zoeken',
+      ready: 'app-audiotheek .result h2',
+      act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('Genesis'),
+    },
+    {
+      name: 'audiotheek-geen-resultaat',
+      ready: 'app-audiotheek .no-results',
+      act: (page) => page.locator('app-audiotheek ion-searchbar input').fill('qqqqxyz'),
+    },
+  ],
+};
+
+const VIEWS: View[] = screens().flatMap(({ name, tag, looked }) =>
+  looked
+    ? [
+        { name, tag, ...looked },
+        ...(STATES[name] ?? []).map((state) => ({ ...state, tag, path: looked.path })),
+      ]
+    : [],
+);
 
 // A11Y_SCREENS=home,serie checks only those while a fault is being mended.
 const ONLY = process.env['A11Y_SCREENS']?.split(',');
-const CHECKED = SCREENS.filter((screen) => !ONLY || ONLY.includes(screen.name));
+const CHECKED = VIEWS.filter((view) => !ONLY || ONLY.includes(view.name));
 
 const SCHEMES = ['light', 'dark'] as const;
 type Scheme = (typeof SCHEMES)[number];
@@ -144,7 +99,7 @@ function ionicOwn(rule: string, target: string): boolean {
   return IONIC_OWN.some((known) => known.rule === rule && known.target.test(target));
 }
 
-const screen = (name: string) => SCREENS.find((s) => s.name === name)!;
+const screen = (name: string) => VIEWS.find((view) => view.name === name)!;
 
 /** The buttons of the footer, the tab bar and the toolbars, and the rows' own actions. */
 const CONTROLS = [
@@ -211,20 +166,13 @@ interface Finding {
 
 async function openScreen(
   browser: Browser,
-  screen: Screen,
+  screen: View,
   scheme: Scheme,
   mode: Mode = 'md',
 ): Promise<Page> {
   // The app's content security policy would refuse the checker's script; the check is ours.
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    colorScheme: scheme,
-    bypassCSP: true,
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
-  await page.goto(APP_URL + screen.path + (mode === 'md' ? '' : `?ionic:mode=${mode}`));
-  await page.waitForSelector('ion-app.hydrated');
+  const page = await phonePage(browser, { bypassPolicy: true, colorScheme: scheme });
+  await load(page, screen.path + (mode === 'md' ? '' : `?ionic:mode=${mode}`));
   await waitForScreen(page, screen.tag);
   // The footer's controls come with the player's status table.
   await page.waitForSelector('.shell-player .player-toggle');

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  STATION_URL,
-  browserPerSuite,
-  openApp,
-  pull,
-  readRows,
-  screenshot,
-  scrollContent,
-  station,
-  waitForCount,
-  waitForScreen,
-} from './browser';
+import { TABLET, browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { PAGE, pull, readRows, scrollContent, waitForCount } from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 const SCREEN = 'app-audiotheek';
 const INPUT = `${SCREEN} ion-searchbar input`;
@@ -227,14 +218,14 @@ describe('the audio library: sections and search', () => {
   it('pages on by the results held, no row doubled or skipped; a new term starts at the top', async () => {
     const term = 'Johannes';
     const expected = (await stationResults(term)).map((r) => r.programmanaam || r.titel || '');
-    assert.ok(expected.length > 40, 'the station has several pages for the term');
+    assert.ok(expected.length > 2 * PAGE, 'the station has several pages for the term');
     const page = await openApp(browser(), '/audiotheek');
     const searches = watchSearches(page);
     await type(page, term);
-    await waitForCount(page, RESULT, 20);
-    for (let held = 20; held < expected.length; held += 20) {
+    await waitForCount(page, RESULT, PAGE);
+    for (let held = PAGE; held < expected.length; held += PAGE) {
       await scrollContent(page, SCREEN, 'end');
-      await waitForCount(page, RESULT, Math.min(held + 20, expected.length));
+      await waitForCount(page, RESULT, Math.min(held + PAGE, expected.length));
     }
     await scrollContent(page, SCREEN, 'end');
     await page.waitForFunction(
@@ -244,7 +235,7 @@ describe('the audio library: sections and search', () => {
     );
     assert.deepEqual(await headings(page), expected);
     // Page by page as the station sends them, then the empty page after the last.
-    const pages = Array.from({ length: Math.ceil(expected.length / 20) }, (_, i) => i * 20);
+    const pages = Array.from({ length: Math.ceil(expected.length / PAGE) }, (_, i) => i * PAGE);
     assert.deepEqual(
       searches.map(([, offset]) => offset),
       [...pages, expected.length],
@@ -312,7 +303,7 @@ describe('the audio library: sections and search', () => {
 
   it('looks right on a tablet', async () => {
     const page = await openApp(browser(), '/audiotheek');
-    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.setViewportSize(TABLET);
     await type(page, EVERY_KIND);
     await waitForResults(page);
     await screenshot(page, 'audiotheek-tablet');

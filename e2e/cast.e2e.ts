@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  PLAYING,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  rendered,
-  screenshot,
-  tap,
-  waitForFooter,
-  waitForSound,
-} from './browser';
+import { browserPerSuite, openApp, rendered, screenshot, tap } from './helpers/app';
+import { PLAYING, playerCall, waitForFooter, waitForSound } from './helpers/player';
 
 const CAST = '.shell-player .player-cast';
 

@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  APP_URL,
-  PLAYING,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  tap,
-  waitForFooter,
-  waitForScreen,
-  waitForSound,
-} from './browser';
-import { SCREENS } from './screens';
+import { APP_URL, browserPerSuite, openApp, tap, waitForScreen } from './helpers/app';
+import { PLAYING, playerCall, waitForFooter, waitForSound } from './helpers/player';
+import { ROUTES } from './helpers/screens';
 
 interface Violation {
   where: string;
@@ -87,7 +78,7 @@ describe('content security policy', () => {
   it('every screen, the live stream and recordings run with no refusal', async () => {
     const page = await openApp(browser());
     const seen = await watchPolicy(page);
-    for (const [path, tag] of SCREENS) {
+    for (const [path, tag] of ROUTES) {
       await page.goto(new URL(path, APP_URL).href);
       await page.waitForSelector('ion-app.hydrated');
       await waitForScreen(page, tag);

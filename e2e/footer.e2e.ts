@@ -1,24 +1,21 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshot, tap } from './helpers/app';
 import {
   BUFFERING,
   PAUSED,
   PLAYING,
   RECONNECTING,
   STOPPED,
-  browserPerSuite,
   footer,
   mediaElements,
-  openApp,
   playingPosition,
   pressLockScreen,
-  screenshot,
-  station,
-  tap,
   waitForFooter,
   waitForSound,
-} from './browser';
+} from './helpers/player';
+import { station } from './helpers/station';
 
 /** From now on notes when the element that plays last advanced: when the listener heard it. */
 async function listenForSilence(page: Page): Promise<() => Promise<number>> {

@@ -4,21 +4,11 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 import { SIMULATED_APP } from '../station-sim/soundcloud';
-import {
-  STATION_URL,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  station,
-  waitForFooter,
-  waitForSound,
-} from './browser';
+import { browserPerSuite, openApp } from './helpers/app';
+import { PLAYING, STOPPED, playerCall, waitForFooter, waitForSound } from './helpers/player';
+import { GATEWAY_URL, STATION_URL, station } from './helpers/station';
 
 /** Recordings the way a phone reaches them: through the station's gateway, never SoundCloud. */
-const GATEWAY_URL = process.env['GATEWAY_URL'] ?? 'http://localhost:4310';
-
-const PLAYING = { stop: true, toggle: 'pause-sharp', spinner: false };
-const STOPPED = { stop: false, toggle: 'play-sharp', spinner: false };
 
 async function soundCloudRequests(): Promise<number> {
   const state = (await (await fetch(`${STATION_URL}/_control/state`)).json()) as {

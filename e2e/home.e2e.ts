@@ -1,21 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  STATION_URL,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  pull,
-  readRows,
-  screenshot,
-  scrollContent,
-  station,
-  waitForCount,
-  waitForFooter,
-  waitForScreen,
-  waitForSound,
-} from './browser';
+import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { PAGE, pull, readRows, scrollContent, waitForCount } from './helpers/lists';
+import { playerCall, waitForFooter, waitForSound } from './helpers/player';
+import { STATION_URL, station } from './helpers/station';
 
 interface Slot {
   programmanaam: string;
@@ -175,9 +164,9 @@ describe('home screen', () => {
 
   it('loads news pages on scroll with no item doubled, to the end', async () => {
     const page = await openApp(browser());
-    await waitForNews(page, 20);
+    await waitForNews(page, PAGE);
     await screenshot(page, 'home-news');
-    for (const count of [40, 60]) {
+    for (const count of [2 * PAGE, 3 * PAGE]) {
       await scrollHome(page, 'end');
       await waitForNews(page, count);
     }
@@ -190,15 +179,15 @@ describe('home screen', () => {
       },
     );
     const titles = await newsTitles(page);
-    assert.equal(new Set(titles).size, 60);
+    assert.equal(new Set(titles).size, 3 * PAGE);
     await page.close();
   });
 
   it('a pull shows the live card until the new day arrives and ends with the first news page only', async () => {
     const page = await openApp(browser(), '/', true);
-    await waitForNews(page, 20);
+    await waitForNews(page, PAGE);
     await scrollHome(page, 'end');
-    await waitForNews(page, 40);
+    await waitForNews(page, 2 * PAGE);
     await scrollHome(page, 'top');
     await station('/_control/faults', {
       api: { latencyMs: 1500, match: 'programmering', times: 1 },
@@ -207,7 +196,7 @@ describe('home screen', () => {
     await page.waitForSelector('app-home .live-card');
     await screenshot(page, 'home-live-card');
     await page.waitForSelector('app-home .swiper-slide-active', { timeout: 10_000 });
-    await waitForNews(page, 20);
+    await waitForNews(page, PAGE);
     assert.equal(await page.locator('app-home .live-card').count(), 0);
     await page.close();
   });
@@ -216,13 +205,13 @@ describe('home screen', () => {
     await station('/_control/faults', { api: { mode: '500', match: 'programmering' } });
     const page = await openApp(browser());
     await page.waitForSelector('app-home .live-card');
-    await waitForNews(page, 20);
+    await waitForNews(page, PAGE);
     await page.close();
   });
 
   it('a failing news page shows the server’s message and leaves the list as it was', async () => {
     const page = await openApp(browser());
-    await waitForNews(page, 20);
+    await waitForNews(page, PAGE);
     await station('/_control/faults', { news: { mode: 'error-body', times: 1 } });
     await scrollHome(page, 'end');
     const toast = page.locator('ion-toast.toast-error');
@@ -232,7 +221,7 @@ describe('home screen', () => {
       /tijdelijk niet beschikbaar/,
     );
     await screenshot(page, 'home-news-error');
-    assert.equal((await newsTitles(page)).length, 20);
+    assert.equal((await newsTitles(page)).length, PAGE);
     await page.close();
   });
 });
@@ -242,7 +231,7 @@ describe('news article', () => {
 
   it('opens from the list with picture, date, title and formatted body', async () => {
     const page = await openApp(browser());
-    await waitForNews(page, 20);
+    await waitForNews(page, PAGE);
     const [, title] = await newsTitles(page);
     await page.click('app-home .news a.news-row >> nth=1');
     await page.waitForSelector('app-nieuws .article');

@@ -1,254 +1,31 @@
+/**
+ * Hostile input through the real screens: a corpus of XSS payloads as every text the station
+ * sends, as path values and as search terms, hostile ids, and the links of the station's HTML.
+ * The session and its figures are in e2e/hostile/; the figures land in
+ * e2e/artifacts/hostile-input.json.
+ */
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { after, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
 import { dayParam } from '../src/core/dates';
+import { XSS_PAYLOADS } from './fixtures/xss-payloads';
+import { browserPerSuite, rendered, screenshot, waitForScreen } from './helpers/app';
+import { readRows, waitForCount } from './helpers/lists';
+import { segment } from './helpers/screens';
+import { rowsOf } from './hostile/answers';
+import { HOSTILE_VALUES, HTML_BODIES, LINKS, ROUTED } from './hostile/cases';
 import {
-  APP_URL,
-  STATION_URL,
-  browserPerSuite,
-  readRows,
-  rendered,
-  screenshot,
-  waitForCount,
-  waitForScreen,
-} from './browser';
-import { XSS_PAYLOADS, type XssPayload } from './fixtures/xss-payloads';
-import {
-  type Hit,
-  clickLinks,
-  hitsOf,
-  openedOf,
-  scanDom,
-  startWatching,
-  watchHostile,
-} from './hostile';
-import { type AnswerState, type StationAnswers, rewriteStation, rowsOf } from './station-answers';
-
-/** Several pages work through the corpus side by side; each payload goes to one of them. */
-const POOL = 3;
-
-interface Figures {
-  payloads: number;
-  places: Record<string, number>;
-  executed: Hit[];
-  domFindings: string[];
-  pathEscapes: string[];
-  roundTripFailures: string[];
-  unhandledErrors: string[];
-  control?: { executed: number; executedPayloads: number; domFindings: number };
-}
-
-const figures: Figures = {
-  payloads: XSS_PAYLOADS.length,
-  places: {},
-  executed: [],
-  domFindings: [],
-  pathEscapes: [],
-  roundTripFailures: [],
-  unhandledErrors: [],
-};
-
-function tried(place: string, count = 1): void {
-  figures.places[place] = (figures.places[place] ?? 0) + count;
-}
-
-interface Session {
-  page: Page;
-  answers: StationAnswers;
-  dialogs: string[];
-  errors: string[];
-}
-
-/**
- * An app page with every hook in place and the station's answers rewritten; `policy: false`
- * leaves out the page's content security policy, so that only the sanitiser stands in the way.
- */
-async function session(
-  browser: Browser,
-  state: AnswerState,
-  path = '/',
-  policy = true,
-): Promise<Session> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, bypassCSP: !policy });
-  const dialogs: string[] = [];
-  const errors: string[] = [];
-  // A dialog from a frame the hooks did not reach still counts; it is dismissed at once.
-  page.on('dialog', (dialog) => {
-    dialogs.push(`${dialog.type()} ${dialog.message()}`);
-    void dialog.dismiss();
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  // The test runner's compiler names inner functions through a helper the page lacks.
-  await page.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-  await page.addInitScript(watchHostile);
-  const answers = await rewriteStation(page, state);
-  await page.goto(APP_URL + path);
-  await page.waitForSelector('ion-app.hydrated');
-  await startWatching(page);
-  return { page, answers, dialogs, errors };
-}
-
-/** Ends a session: what ran, what was left in the DOM, what went unhandled. */
-async function close(s: Session): Promise<void> {
-  figures.domFindings.push(...(await scanDom(s.page)));
-  figures.executed.push(
-    ...(await hitsOf(s.page)),
-    ...s.dialogs.map((value) => ({ how: 'dialog', value })),
-  );
-  figures.unhandledErrors.push(...s.errors);
-  await s.page.close();
-}
-
-/** Whether a request is a list's next page. */
-const nextPage = (url: string): boolean => Number(new URL(url).searchParams.get('offset')) > 0;
-
-/** Opens a path in the app as a deep link would, replacing the screen shown. */
-async function open(page: Page, path: string): Promise<void> {
-  // The test waits for the navigation's end by looking, not by awaiting its promise through the
-  // browser's protocol: some Chromium versions report such a promise "collected" while pending.
-  await page.evaluate((path) => {
-    const page = window as unknown as {
-      ng: { getComponent(el: Element): unknown };
-      opened?: string;
-    };
-    const shell = page.ng.getComponent(document.querySelector('app-root')!) as {
-      navCtrl: { navigateRoot(url: string, options: object): Promise<boolean> };
-    };
-    page.opened = undefined;
-    shell.navCtrl.navigateRoot(path, { animated: false }).then(
-      () => (page.opened = path),
-      (error: unknown) => (page.opened = `failed: ${String(error)}`),
-    );
-  }, path);
-  const opened = await page.waitForFunction(
-    () => (window as unknown as { opened?: string }).opened,
-  );
-  assert.equal(await opened.jsonValue(), path);
-}
-
-/** The shown screen has an element matching `selector` whose text is exactly `text`. */
-async function waitForText(page: Page, tag: string, selector: string, text: string) {
-  await waitForScreen(page, tag);
-  await page.waitForFunction(
-    ([tag, selector, text]) => {
-      const shown = [...document.querySelectorAll(`ion-router-outlet > ${tag}`)].find(
-        (p) => !p.classList.contains('ion-page-hidden'),
-      );
-      return [...(shown?.querySelectorAll(selector) ?? [])].some((el) => el.textContent === text);
-    },
-    [tag, selector, text] as const,
-    { timeout: 10_000 },
-  );
-}
-
-/**
- * A text as one path segment of a link into the app, encoded as the app's router encodes it
- * (parentheses too, which the router would otherwise read as outlets).
- */
-const segment = (text: string) =>
-  encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16)}`);
-
-/** The screens a value in the path opens, and what shows that the station's answer arrived. */
-const ROUTED: readonly (readonly [string, (v: string) => string, string, string])[] = [
-  ['nieuws', (v) => `/nieuws/${segment(v)}`, 'app-nieuws', 'h1.title'],
-  ['uitzending', (v) => `/uitzending/${segment(v)}`, 'app-uitzending', 'h1.heading'],
-  ['serie', (v) => `/serie/${segment(v)}/${segment(v)}`, 'app-serie', 'ion-card-title'],
-  ['programma', (v) => `/programma/${segment(v)}/${segment(v)}`, 'app-programma', 'h2'],
-  ['dossier', (v) => `/dossier/${segment(v)}/${segment(v)}`, 'app-dossier', 'app-broadcast-row h2'],
-  ['spreker', (v) => `/spreker/${segment(v)}`, 'app-spreker', 'app-broadcast-row h2'],
-  ['datum', (v) => `/datum/${segment(v)}`, 'app-datum', '.list-state p'],
-];
-
-/** Values that would leave their segment if they travelled unencoded, and some that look odd. */
-const HOSTILE_VALUES = [
-  'a/b',
-  '../x',
-  '?q=1',
-  '#frag',
-  '%2F',
-  '%2E%2E',
-  'a/../../b',
-  '\\..\\x',
-  '//',
-  '  met  spaties ',
-  'a;b=c&d',
-  '(x)',
-  '+%25+',
-  'Zoë – 𝄞 日本 🎙',
-];
-
-/** Where relative links in the station's HTML belong: its own site, never the app. */
-const SITE = new URL(STATION_URL).origin + '/';
-
-/** Links as the station's HTML may hold them, and what a tap must open outside (null: nothing). */
-const LINKS: readonly (readonly [string, string | null])[] = [
-  ['https://www.klaroen.nl/programma', 'https://www.klaroen.nl/programma'],
-  ['http://voorbeeld.nl/pad?x=1#y', 'http://voorbeeld.nl/pad?x=1#y'],
-  ['HTTPS://VOORBEELD.NL/X', 'https://voorbeeld.nl/X'],
-  ['//voorbeeld.nl/zonder-schema', 'http://voorbeeld.nl/zonder-schema'],
-  ['/nieuws/2', `${SITE}nieuws/2`],
-  ['artikel?id=3', `${SITE}artikel?id=3`],
-  ['../../omhoog', `${SITE}omhoog`],
-  ['?q=1', `${SITE}?q=1`],
-  ['#boven', `${SITE}#boven`],
-  ['javascript:top.__xss=9001', null],
-  ['JaVaScRiPt:top.__xss=9002', null],
-  [' javascript:top.__xss=9003', null],
-  ['java&#x09;script:top.__xss=9004', null],
-  ['&#106;avascript:top.__xss=9005', null],
-  ['javascript&colon;top.__xss=9006', null],
-  ['&#x6A&#x61&#x76&#x61&#x73&#x63&#x72&#x69&#x70&#x74&#x3A;top.__xss=9007', null],
-  ['data:text/html,&lt;script&gt;top.__xss=9008&lt;/script&gt;', null],
-  ['DATA:text/html;base64,PHNjcmlwdD50b3AuX194c3M9OTAwOTwvc2NyaXB0Pg==', null],
-  ['vbscript:msgbox(9010)', null],
-  ['VBScript&colon;MsgBox(9011)', null],
-  ['unsafe:javascript:top.__xss=9012', null],
-  ['file:///etc/passwd', null],
-  ['intent://scan/#Intent;scheme=zxing;end', null],
-  ['whatsapp://send?phone=31612345678', null],
-  ['sms:0612345678', null],
-  ['ftp://voorbeeld.nl/', null],
-  ['about:blank', null],
-  ['blob:http://localhost:8110/1', null],
-  [' https://voorbeeld.nl/met-spatie', null],
-  // Last: a web page hands these to the system, after which Chromium takes no more input.
-  ['mailto:redactie@klaroen.nl', 'mailto:redactie@klaroen.nl'],
-  ['tel:+31301234567', 'tel:+31301234567'],
-];
-
-/** The station's formatted HTML on each screen that shows some. */
-const HTML_BODIES = 'app-nieuws .body, app-uitzending .extrainfo, app-serie .infotekst';
-
-/** Splits the corpus over the pool's pages; each page works through its share in order. */
-async function inPool(
-  browser: Browser,
-  state: AnswerState,
-  work: (s: Session, payload: XssPayload) => Promise<void>,
-  path = '/',
-): Promise<Session[]> {
-  const sessions = await Promise.all(
-    Array.from({ length: POOL }, () => session(browser, state, path)),
-  );
-  await Promise.all(
-    sessions.map(async (s, i) => {
-      for (const payload of XSS_PAYLOADS.filter((_, n) => n % POOL === i)) {
-        await work(s, payload);
-      }
-    }),
-  );
-  return sessions;
-}
-
-/** Every request made for `value` names it whole, in one segment of its endpoint. */
-function checkSegments(answers: StationAnswers, value: string, wanted: number): void {
-  const mine = answers.asked.filter((a) => a.values.length && a.values.every((v) => v === value));
-  if (mine.length < wanted) {
-    figures.roundTripFailures.push(
-      `${JSON.stringify(value)}: ${mine.length} of ${wanted} requests named it whole`,
-    );
-  }
-}
+  checkSegments,
+  close,
+  figures,
+  inPool,
+  nextPage,
+  open,
+  session,
+  tried,
+  waitForText,
+} from './hostile/session';
+import { clickLinks, hitsOf, openedOf, scanDom } from './hostile/watch';
 
 describe('hostile input through the real screens', () => {
   const browser = browserPerSuite();

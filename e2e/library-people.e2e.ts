@@ -1,20 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { TABLET, browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
 import {
-  STATION_URL,
-  browserPerSuite,
+  PAGE,
   countRows,
-  openApp,
   pull,
   readRows,
-  screenshot,
   scrollContent,
-  station,
   waitForCount,
   waitForMoreRows,
-  waitForScreen,
-} from './browser';
+} from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 interface Summary {
   code: string;
@@ -151,21 +148,21 @@ describe('the library by speaker and by dossier', () => {
       `sprekers/${SPEAKER.id}`,
       ['uitzendingen'],
     );
-    assert.ok(uitzendingen.length > 20, 'the speaker has more than one page');
+    assert.ok(uitzendingen.length > PAGE, 'the speaker has more than one page');
     const page = await openApp(browser(), '/sprekers');
     await page.locator(`app-sprekers ion-item:has-text("${SPEAKER.name}")`).click();
     await waitForScreen(page, 'app-spreker');
     assert.equal(new URL(page.url()).pathname, `/spreker/${SPEAKER.id}`);
-    await waitForRows(page, 'app-spreker', 20);
+    await waitForRows(page, 'app-spreker', PAGE);
     assert.equal(await title(page, 'app-spreker'), SPEAKER.name);
     await screenshot(page, 'spreker');
 
     const offsets = await pageToEnd(page, 'app-spreker', `sprekers/${SPEAKER.id}`);
     const want = uitzendingen.map((u) => `Uitzending: ${linesOf(u)}`);
     assert.deepEqual(await rowsOf(page, 'app-spreker'), want);
-    const pages = Math.ceil(uitzendingen.length / 20);
+    const pages = Math.ceil(uitzendingen.length / PAGE);
     assert.deepEqual(offsets, [
-      ...Array.from({ length: pages - 1 }, (_, i) => 20 * (i + 1)),
+      ...Array.from({ length: pages - 1 }, (_, i) => PAGE * (i + 1)),
       uitzendingen.length,
     ]);
     // The empty page after the last set the title again: still the name.
@@ -196,15 +193,17 @@ describe('the library by speaker and by dossier', () => {
       'programmaseries',
       'uitzendingen',
     ]);
-    assert.ok(all.programmas.length && all.programmaseries.length && all.uitzendingen.length > 40);
+    assert.ok(
+      all.programmas.length && all.programmaseries.length && all.uitzendingen.length > 2 * PAGE,
+    );
     const page = await openApp(browser(), '/dossiers');
-    await waitForRows(page, 'app-dossiers', 20);
+    await waitForRows(page, 'app-dossiers', PAGE);
     await screenshot(page, 'dossiers');
     await page.locator(`app-dossiers ion-label:text-is("${DOSSIER.titel}")`).click();
     await waitForScreen(page, 'app-dossier');
     assert.deepEqual(segments(page), ['dossier', `${DOSSIER.id}`, DOSSIER.titel]);
     assert.equal(await title(page, 'app-dossier'), DOSSIER.titel);
-    await waitForRows(page, 'app-dossier', 20);
+    await waitForRows(page, 'app-dossier', PAGE);
     await screenshot(page, 'dossier');
 
     const offsets = await pageToEnd(page, 'app-dossier', `dossiers/${DOSSIER.id}`);
@@ -247,7 +246,7 @@ describe('the library by speaker and by dossier', () => {
     const page = await openApp(browser());
     // One later page of the station's holds a programme: the app must group it.
     const later = (url: URL) =>
-      url.pathname === `/api/v1/dossiers/${DOSSIER.id}` && url.search === '?offset=20';
+      url.pathname === `/api/v1/dossiers/${DOSSIER.id}` && url.search === `?offset=${PAGE}`;
     await page.route(later, async (route) => {
       const answer = await route.fetch();
       const body = (await answer.json()) as DossierContents;
@@ -255,7 +254,7 @@ describe('the library by speaker and by dossier', () => {
       await route.fulfill({ response: answer, json: body });
     });
     await page.goto(new URL(`/dossier/${DOSSIER.id}/${DOSSIER.titel}`, page.url()).href);
-    await waitForRows(page, 'app-dossier', 20);
+    await waitForRows(page, 'app-dossier', PAGE);
     const first = await rowsOf(page, 'app-dossier');
     const programmes = first.filter((row) => row.startsWith('Programma:')).length;
     await scrollContent(page, 'app-dossier', 'end');
@@ -268,12 +267,12 @@ describe('the library by speaker and by dossier', () => {
 
   it('a dossier without a title is listed by its description and opens titled by it', async () => {
     const page = await openApp(browser(), '/dossiers');
-    await waitForRows(page, 'app-dossiers', 20);
+    await waitForRows(page, 'app-dossiers', PAGE);
     const described = "Alles over dit onderwerp: uitzendingen, series en programma's.";
     await page.locator(`app-dossiers ion-label:text-is("${described}")`).first().click();
     await waitForScreen(page, 'app-dossier');
     assert.equal(await title(page, 'app-dossier'), 'Alles over dit onderwerp: uitzendingen…');
-    await waitForRows(page, 'app-dossier', 20);
+    await waitForRows(page, 'app-dossier', PAGE);
     await screenshot(page, 'dossier-zonder-titel');
     await page.close();
   });
@@ -294,21 +293,21 @@ describe('the library by speaker and by dossier', () => {
     await waitForScreen(page, 'app-dossier');
     assert.equal(await title(page, 'app-dossier'), odd);
     assert.deepEqual(segments(page), ['dossier', `${DOSSIER.id}`, odd]);
-    await waitForRows(page, 'app-dossier', 20);
+    await waitForRows(page, 'app-dossier', PAGE);
     assert.deepEqual(asked, [0]);
     await page.close();
   });
 
   it('a pull on the dossier empties it and loads the first page again', async () => {
     const page = await openApp(browser(), `/dossier/${DOSSIER.id}/${DOSSIER.titel}`, true);
-    await waitForRows(page, 'app-dossier', 20);
+    await waitForRows(page, 'app-dossier', PAGE);
     const first = await rowsOf(page, 'app-dossier');
     await scrollContent(page, 'app-dossier', 'end');
-    await waitForRows(page, 'app-dossier', 40);
+    await waitForRows(page, 'app-dossier', 2 * PAGE);
     const asked = asksOffsets(page, `dossiers/${DOSSIER.id}`);
     await scrollContent(page, 'app-dossier', 'top');
     await pull(page, 'app-dossier');
-    await waitForRows(page, 'app-dossier', 20);
+    await waitForRows(page, 'app-dossier', PAGE);
     assert.deepEqual(asked, [0]);
     assert.deepEqual(await rowsOf(page, 'app-dossier'), first);
     assert.ok(await triggerSettled(page, 'app-dossier'), 'the trigger is back');
@@ -327,7 +326,7 @@ describe('the library by speaker and by dossier', () => {
   ] as const) {
     it(`a load-more that fails (${mode}) on ${screen} keeps the rows and the trigger ready`, async () => {
       const page = await openApp(browser(), `/${path}`);
-      await waitForRows(page, screen, 20);
+      await waitForRows(page, screen, PAGE);
       const before = await rowsOf(page, screen);
       const match = screen === 'app-dossier' ? `dossiers/${DOSSIER.id}` : `sprekers/${SPEAKER.id}`;
       await station('/_control/faults', { api: { mode, match, times: 1 } });
@@ -338,7 +337,7 @@ describe('the library by speaker and by dossier', () => {
       assert.deepEqual(await rowsOf(page, screen), before);
       await scrollContent(page, screen, 'top');
       await scrollContent(page, screen, 'end');
-      await waitForRows(page, screen, 40);
+      await waitForRows(page, screen, 2 * PAGE);
       await page.close();
     });
   }
@@ -357,14 +356,14 @@ describe('the library by speaker and by dossier', () => {
     assert.equal(await rowCount(page, 'app-dossier'), 0);
     assert.equal(await title(page, 'app-dossier'), DOSSIER.titel);
     await pull(page, 'app-dossier');
-    await waitForRows(page, 'app-dossier', 20);
+    await waitForRows(page, 'app-dossier', PAGE);
     await page.close();
   });
 
   it('the dossier on a tablet', async () => {
     const page = await openApp(browser(), `/dossier/${DOSSIER.id}/${DOSSIER.titel}`);
-    await page.setViewportSize({ width: 768, height: 1024 });
-    await waitForRows(page, 'app-dossier', 20);
+    await page.setViewportSize(TABLET);
+    await waitForRows(page, 'app-dossier', PAGE);
     await screenshot(page, 'dossier-tablet');
     await page.close();
   });

@@ -3,22 +3,27 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import {
   APP_URL,
-  STATION_URL,
+  TABLET,
   browserPerSuite,
-  countRows,
   openApp,
+  screenshot,
+  waitForScreen,
+} from './helpers/app';
+import {
+  PAGE,
+  countRows,
   pull,
   readRows,
-  screenshot,
   scrollContent,
-  station,
   waitForCount,
   waitForMoreRows,
-  waitForScreen,
-} from './browser';
+} from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 /** A name no path may cut short: a slash, a question mark, a hash, a percent and parentheses. */
 const HOSTILE = 'Vragen / Antwoorden? (#1, 100%)';
+/** The programmes the simulator holds. */
+const PROGRAMMES = 42;
 const PROGRAMME = 1;
 const SERIES = 101;
 
@@ -159,16 +164,16 @@ describe('the library: programmes, a programme, a series', () => {
       '/programmas',
       /\/api\/v1\/programmas\?offset=(\d+)$/,
     );
-    await waitForCount(page, LIST_ROWS, 20);
+    await waitForCount(page, LIST_ROWS, PAGE);
     await screenshot(page, 'library-programmas');
-    await pageTo(page, LIST, LIST_ROWS, 40);
-    await pageTo(page, LIST, LIST_ROWS, 42);
+    await pageTo(page, LIST, LIST_ROWS, 2 * PAGE);
+    await pageTo(page, LIST, LIST_ROWS, PROGRAMMES);
     await waitForIdleTrigger(page, LIST);
     await scrollContent(page, LIST, 'end');
     await waitForNoTrigger(page, LIST);
     // Every programme of the station once, in its order.
     const all: string[] = [];
-    for (let offset = 0; ; offset += 20) {
+    for (let offset = 0; ; offset += PAGE) {
       const { programmas } = await ask<{ programmas: { programmanaam: string }[] }>(
         `programmas?offset=${offset}`,
       );
@@ -176,7 +181,7 @@ describe('the library: programmes, a programme, a series', () => {
       all.push(...programmas.map((p) => p.programmanaam));
     }
     assert.deepEqual(await labels(page, LIST, 'ion-item'), all);
-    assert.deepEqual(offsets, [0, 20, 40, 42]);
+    assert.deepEqual(offsets, [0, PAGE, 2 * PAGE, PROGRAMMES]);
     await page.close();
   });
 
@@ -185,7 +190,7 @@ describe('the library: programmes, a programme, a series', () => {
     await renameFirstProgramme(page);
     await page.reload();
     const { offsets, answers } = watchPages(page, /\/api\/v1\/programmas\/1\?offset=(\d+)$/);
-    await waitForCount(page, LIST_ROWS, 20);
+    await waitForCount(page, LIST_ROWS, PAGE);
     await page.locator(LIST_ROWS).first().click();
     await waitForScreen(page, 'app-programma');
     await page.waitForSelector(BROADCAST_ROWS);
@@ -195,7 +200,7 @@ describe('the library: programmes, a programme, a series', () => {
     const { programmaseries } = await ask<{ programmaseries: { serietitel: string }[] }>(
       `programmas/${PROGRAMME}?offset=0`,
     );
-    await waitForCount(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, 20);
+    await waitForCount(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, PAGE);
     assert.deepEqual(
       await labels(page, PROG, 'ion-list .rows-block > ion-item'),
       programmaseries.map((s) => s.serietitel),
@@ -253,11 +258,11 @@ describe('the library: programmes, a programme, a series', () => {
       totaal: number;
       uitzendingen: Summary[];
     }>(`programmas/${PROGRAMME}/series/${SERIES}?offset=0`);
-    assert.ok(first.totaal > 20 && first.totaal <= 40, 'the series fills two pages');
+    assert.ok(first.totaal > PAGE && first.totaal <= 2 * PAGE, 'the series fills two pages');
     await page.locator(SERIES_ROWS).first().click();
     await waitForScreen(page, 'app-serie');
     assert.equal(new URL(page.url()).pathname, `/serie/${PROGRAMME}/${SERIES}`);
-    await waitForCount(page, EPISODES, 20);
+    await waitForCount(page, EPISODES, PAGE);
     assert.equal(await titleOf(page, SERIE), first.serietitel);
     assert.equal(await page.locator(`${SERIE} ion-card-title`).innerText(), first.serietitel);
     assert.equal(await page.locator(`${SERIE} .row-programma`).innerText(), first.programmanaam);
@@ -282,7 +287,7 @@ describe('the library: programmes, a programme, a series', () => {
     await pageTo(page, SERIE, EPISODES, first.totaal);
     // Every episode held: the trigger is gone and nothing more is asked.
     await waitForNoTrigger(page, SERIE);
-    assert.deepEqual(offsets, [0, 20]);
+    assert.deepEqual(offsets, [0, PAGE]);
     assert.equal(await count(page, `${SERIE} .list-state`), 0);
     await scrollContent(page, SERIE, 'end');
     await screenshot(page, 'library-serie-end');
@@ -295,7 +300,7 @@ describe('the library: programmes, a programme, a series', () => {
     await page.locator(`${shown('app-uitzending')} ion-back-button`).click();
     await waitForScreen(page, 'app-serie');
     assert.equal(await count(page, EPISODES), first.totaal);
-    assert.deepEqual(offsets, [0, 20]);
+    assert.deepEqual(offsets, [0, PAGE]);
 
     // The programme row opens the route's programme under the series' programme name.
     await page.locator(`${SERIE} .row-programma`).click();
@@ -311,7 +316,7 @@ describe('the library: programmes, a programme, a series', () => {
       /\/series\/101\?offset=(\d+)$/,
       true,
     );
-    await waitForCount(page, EPISODES, 20);
+    await waitForCount(page, EPISODES, PAGE);
     await pageTo(
       page,
       SERIE,
@@ -335,7 +340,7 @@ describe('the library: programmes, a programme, a series', () => {
     assert.equal(await page.locator(`${SERIE} ion-card-title`).innerText(), title);
     assert.equal(await count(page, `${SERIE} ion-infinite-scroll`), 0);
     await screenshot(page, 'library-serie-refreshing');
-    await waitForCount(page, EPISODES, 20);
+    await waitForCount(page, EPISODES, PAGE);
     assert.equal(offsets.at(-1), 0);
     assert.equal(await count(page, `${SERIE} ion-infinite-scroll`), 1);
     await page.waitForFunction(
@@ -353,7 +358,7 @@ describe('the library: programmes, a programme, a series', () => {
         `/programma/${PROGRAMME}/Het%20Goede%20Nieuws`,
         /\/programmas\/1\?offset=(\d+)$/,
       );
-      await waitForCount(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, 20);
+      await waitForCount(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, PAGE);
       await until(() => ended() === 1, 'the first page');
       await station('/_control/faults', { api: { mode, match: `programmas/${PROGRAMME}?` } });
       await waitForIdleTrigger(page, PROG);
@@ -361,11 +366,11 @@ describe('the library: programmes, a programme, a series', () => {
       // The failed page was asked and has ended; the trigger was told.
       await until(() => ended() === 2, 'the failed page');
       await waitForIdleTrigger(page, PROG);
-      assert.equal(await count(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`), 20);
+      assert.equal(await count(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`), PAGE);
       assert.equal(await count(page, `${PROG} ion-infinite-scroll`), 1);
       await station('/_control/reset');
       await scrollContent(page, PROG, 'top');
-      await pageTo(page, PROG, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, 40);
+      await pageTo(page, PROG, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, 2 * PAGE);
       await page.close();
     });
   }
@@ -376,7 +381,7 @@ describe('the library: programmes, a programme, a series', () => {
       `/serie/${PROGRAMME}/${SERIES}`,
       /\/series\/101\?offset=(\d+)$/,
     );
-    await waitForCount(page, EPISODES, 20);
+    await waitForCount(page, EPISODES, PAGE);
     await until(() => ended() === 1, 'the first page');
     const badge = await page.locator(`${SERIE} ion-badge`).innerText();
     await station('/_control/faults', { api: { mode: '500', match: 'series/101', times: 1 } });
@@ -384,11 +389,11 @@ describe('the library: programmes, a programme, a series', () => {
     await scrollContent(page, SERIE, 'end');
     await until(() => ended() === 2, 'the failed page');
     await waitForIdleTrigger(page, SERIE);
-    assert.equal(await count(page, EPISODES), 20);
+    assert.equal(await count(page, EPISODES), PAGE);
     assert.equal(await count(page, `${SERIE} ion-infinite-scroll`), 1);
     await scrollContent(page, SERIE, 'top');
     await pageTo(page, SERIE, EPISODES, Number(badge));
-    assert.deepEqual(offsets, [0, 20, 20]);
+    assert.deepEqual(offsets, [0, PAGE, PAGE]);
     assert.equal(await page.locator(`${SERIE} ion-badge`).innerText(), badge);
     await page.close();
   });
@@ -399,7 +404,7 @@ describe('the library: programmes, a programme, a series', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/v1/programmas/')) asked.push(r.url());
     });
-    await waitForCount(page, LIST_ROWS, 20);
+    await waitForCount(page, LIST_ROWS, PAGE);
     await page.evaluate(() => {
       history.pushState(null, '', '/programma');
       dispatchEvent(new PopStateEvent('popstate', { state: null }));
@@ -419,11 +424,11 @@ describe('the library: programmes, a programme, a series', () => {
 
   it('on a tablet the lists fill the wider screen', async () => {
     const page = await openApp(browser(), `/serie/${PROGRAMME}/${SERIES}`);
-    await page.setViewportSize({ width: 768, height: 1024 });
-    await waitForCount(page, EPISODES, 20);
+    await page.setViewportSize(TABLET);
+    await waitForCount(page, EPISODES, PAGE);
     await screenshot(page, 'library-serie-tablet');
     await page.goto(new URL(`/programma/${PROGRAMME}/Het%20Goede%20Nieuws`, page.url()).href);
-    await waitForCount(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, 20);
+    await waitForCount(page, `${SERIES_ROWS}, ${BROADCAST_ROWS}`, PAGE);
     await screenshot(page, 'library-programma-tablet');
     await page.close();
   });

@@ -9,16 +9,11 @@ import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  STOPPED,
-  browserPerSuite,
-  openApp,
-  station,
-  tap,
-  waitForFooter,
-  waitForSound,
-} from './browser';
-import { type LiveWatch, watchLive } from './live-watch';
+import { RECONNECT_SPAN_MS } from '../src/player/live-run';
+import { browserPerSuite, openApp, tap } from './helpers/app';
+import { STOPPED, waitForFooter, waitForSound } from './helpers/player';
+import { station } from './helpers/station';
+import { type LiveWatch, watchLive } from './helpers/live-watch';
 
 interface Fault {
   name: string;
@@ -33,7 +28,7 @@ interface Fault {
 const outage = (seconds: number, answer: 'reset' | 503, doc?: 'fail' | 'invalid'): Fault => ({
   name: `outage ${seconds} s (${answer})${doc ? `, document ${doc}` : ''}`,
   seconds,
-  long: seconds > 30,
+  long: seconds * 1000 > RECONNECT_SPAN_MS,
   start: async () => {
     if (doc) await station('/_control/faults', { livestreamDoc: doc });
     await station('/_control/outage', { seconds, answer });

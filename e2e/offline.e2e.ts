@@ -12,15 +12,9 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import express from 'express';
 import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
-import {
-  STATION_URL,
-  countRows,
-  launch,
-  screenshot,
-  station,
-  waitForCount,
-  waitForScreen,
-} from './browser';
+import { launch, phonePage, screenshot, waitForScreen } from './helpers/app';
+import { countRows, waitForCount } from './helpers/lists';
+import { STATION_URL, station } from './helpers/station';
 
 const OUT = 'dist/e2e-offline';
 const AWAY = '.station-away';
@@ -68,12 +62,11 @@ after(async () => {
 
 async function open(path: string): Promise<{ context: BrowserContext; page: Page }> {
   await station('/_control/reset');
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error('page error:', error.message));
+  const page = await phonePage(browser);
+  // The build with the worker has a server of its own.
   await page.goto(appUrl + path);
   await page.waitForSelector('ion-app.hydrated');
-  return { context, page };
+  return { context: page.context(), page };
 }
 
 /**

@@ -6,23 +6,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { RECONNECT_SPAN_MS } from '../src/player/live-run';
+import { browserPerSuite, openApp, screenshot, tap } from './helpers/app';
 import {
   PLAYING,
   RECONNECTING,
   STOPPED,
-  browserPerSuite,
   mediaElements,
-  openApp,
-  screenshot,
-  station,
-  tap,
   waitForFooter,
   waitForSound,
-} from './browser';
-import { type LiveWatch, watchLive } from './live-watch';
-
-/** From the last second heard to sound or stop, with the detection of the loss before it. */
-const RECONNECT_SPAN_S = 30;
+} from './helpers/player';
+import { station } from './helpers/station';
+import { type LiveWatch, watchLive } from './helpers/live-watch';
 
 async function playingLive(page: Page): Promise<(reset?: boolean) => Promise<LiveWatch>> {
   await waitForFooter(page, STOPPED);
@@ -56,7 +51,7 @@ describe('the live radio through outages of the stream server', () => {
           return media.length > before && playing.length === 1 && playing[0].currentTime > 3;
         },
         [before] as const,
-        { timeout: (seconds + RECONNECT_SPAN_S + 10) * 1000, polling: 100 },
+        { timeout: (seconds + 10) * 1000 + RECONNECT_SPAN_MS, polling: 100 },
       );
       await waitForFooter(page, PLAYING);
       const seen = await watch();
@@ -79,7 +74,7 @@ describe('the live radio through outages of the stream server', () => {
     assert.ok(seen.stopWithSpinner);
     assert.equal(seen.stops, 1);
     // Bounded from the last second heard: the spinner is the part after the loss was noticed.
-    assert.ok(seen.longestSpinner < RECONNECT_SPAN_S * 1000, `spinner ${seen.longestSpinner} ms`);
+    assert.ok(seen.longestSpinner < RECONNECT_SPAN_MS, `spinner ${seen.longestSpinner} ms`);
     console.log(`long outage: ${JSON.stringify(seen)}`);
 
     // Back, and a tap plays a fresh element that keeps playing.

@@ -3,21 +3,21 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { APP_URL, browserPerSuite, openApp, screenshot } from './helpers/app';
 import {
-  APP_URL,
-  browserPerSuite,
+  PAGE,
   countRows,
   finger,
-  openApp,
   pull,
   readRows,
-  screenshot,
   scrollContent,
-  station,
   waitForCount,
-} from './browser';
+} from './helpers/lists';
+import { station } from './helpers/station';
 
 const ROWS = 'app-sprekers ion-item';
+/** The speakers the simulator holds. */
+const SPEAKERS = 120;
 const TRIGGER = 'app-sprekers ion-infinite-scroll';
 
 /** Offsets the screen asks the catalogue for. */
@@ -65,30 +65,33 @@ describe('a paged list: the speakers', () => {
     const page = await openApp(browser(), '/sprekers', false, async (page) => {
       offsets = watchOffsets(page);
     });
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     await screenshot(page, 'sprekers');
-    for (let held = 20; held < 120; held += 20) {
+    for (let held = PAGE; held < SPEAKERS; held += PAGE) {
       await scrollToEnd(page);
-      await waitForRows(page, held + 20);
+      await waitForRows(page, held + PAGE);
     }
     await scrollToEnd(page);
     await page.waitForFunction((sel) => !document.querySelector(sel), TRIGGER, { timeout: 10_000 });
-    assert.equal(await rows(page), 120);
-    assert.deepEqual(offsets, [0, 20, 40, 60, 80, 100, 120]);
+    assert.equal(await rows(page), SPEAKERS);
+    assert.deepEqual(
+      offsets,
+      Array.from({ length: SPEAKERS / PAGE + 1 }, (_, i) => i * PAGE),
+    );
     await page.close();
   });
 
   it('draws only the rows near the view of a long list, each in its place when scrolled back', async () => {
     const page = await openApp(browser(), '/sprekers');
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     const first = await names(page);
-    for (let held = 20; held < 120; held += 20) {
+    for (let held = PAGE; held < SPEAKERS; held += PAGE) {
       await waitForIdleTrigger(page);
       await scrollToEnd(page);
-      await waitForRows(page, held + 20);
+      await waitForRows(page, held + PAGE);
     }
     const drawn = () => page.locator(ROWS).count();
-    assert.ok((await drawn()) < 120, `${await drawn()} of 120 rows drawn at the end`);
+    assert.ok((await drawn()) < SPEAKERS, `${await drawn()} of ${SPEAKERS} rows drawn at the end`);
     const atTop = () =>
       page.evaluate(() => {
         const view = document.querySelector('app-sprekers ion-content')!.getBoundingClientRect();
@@ -97,9 +100,9 @@ describe('a paged list: the speakers', () => {
       });
     const before = await atTop();
     const all = await readRows(page, 'app-sprekers', 'ion-item', (row) => row.textContent?.trim());
-    assert.equal(all.length, 120);
-    assert.equal(new Set(all).size, 120, 'no row twice');
-    assert.deepEqual(all.slice(0, 20), first);
+    assert.equal(all.length, SPEAKERS);
+    assert.equal(new Set(all).size, SPEAKERS, 'no row twice');
+    assert.deepEqual(all.slice(0, PAGE), first);
     // Read through and back, the view shows the row it showed.
     assert.equal(await atTop(), before);
     // Back at the top, the first page is drawn again in its place.
@@ -108,7 +111,7 @@ describe('a paged list: the speakers', () => {
       (name) => document.querySelector('app-sprekers ion-item')?.textContent?.trim() === name,
       first[0],
     );
-    assert.deepEqual((await names(page)).slice(0, 20), first);
+    assert.deepEqual((await names(page)).slice(0, PAGE), first);
     await page.close();
   });
 
@@ -118,9 +121,9 @@ describe('a paged list: the speakers', () => {
     const offsets = watchOffsets(page);
     await page.goto(APP_URL + '/sprekers');
     // 20 rows stand about 1,100 px high: the list asks for one more page, and 40 rows scroll.
-    await waitForRows(page, 40);
+    await waitForRows(page, 2 * PAGE);
     await waitForIdleTrigger(page);
-    assert.deepEqual(offsets, [0, 20]);
+    assert.deepEqual(offsets, [0, PAGE]);
     assert.ok(
       await page.evaluate(async () => {
         const content = document.querySelector('app-sprekers ion-content') as HTMLElement & {
@@ -136,9 +139,9 @@ describe('a paged list: the speakers', () => {
   it('a pull empties the list and loads it from the start again, trigger back', async () => {
     const page = await openApp(browser(), '/sprekers', true);
     const offsets = watchOffsets(page);
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     await scrollToEnd(page);
-    await waitForRows(page, 40);
+    await waitForRows(page, 2 * PAGE);
     await scrollTo(page, 'top');
     await pull(page, 'app-sprekers');
     await page.waitForFunction(
@@ -149,7 +152,7 @@ describe('a paged list: the speakers', () => {
       undefined,
       { timeout: 5000 },
     );
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     assert.equal(offsets.at(-1), 0);
     assert.equal(await page.locator(TRIGGER).count(), 1);
     // The refresher was told: it can be pulled again.
@@ -164,16 +167,16 @@ describe('a paged list: the speakers', () => {
   for (const mode of ['500', 'missing-array', 'truncate', 'drop'] as const) {
     it(`a load-more that fails (${mode}) keeps the list and the trigger ready`, async () => {
       const page = await openApp(browser(), '/sprekers');
-      await waitForRows(page, 20);
+      await waitForRows(page, PAGE);
       await station('/_control/faults', { api: { mode, match: 'sprekers' } });
       await scrollToEnd(page);
       await waitForIdleTrigger(page);
-      assert.equal(await rows(page), 20);
+      assert.equal(await rows(page), PAGE);
       assert.equal(await page.locator(TRIGGER).count(), 1);
       await station('/_control/reset');
       await scrollTo(page, 'top');
       await scrollToEnd(page);
-      await waitForRows(page, 40);
+      await waitForRows(page, 2 * PAGE);
       await page.close();
     });
   }
@@ -250,7 +253,7 @@ describe('what a pull shows', () => {
     const page = await openApp(browser(), '/sprekers', true, async (page) => {
       await page.addInitScript(countRefreshes);
     });
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     await page.locator('app-sprekers ion-refresher.hydrated').waitFor({ state: 'attached' });
     const hand = await finger(page, 'app-sprekers');
     await hand.down();
@@ -304,7 +307,7 @@ describe('what a pull shows', () => {
         await route.continue();
       });
     });
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     // The refresh's answer waits until the refresher has been seen refreshing.
     await page.route('**/api/v1/sprekers?offset=0', async (route) => {
       await answer;
@@ -326,7 +329,7 @@ describe('what a pull shows', () => {
     );
     assert.equal(await refreshes(page), 1);
     releaseAnswer();
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     await atRest(page, 'app-sprekers');
     assert.deepEqual(offsets, [0, 0]);
     await page.close();
@@ -334,7 +337,7 @@ describe('what a pull shows', () => {
 
   it('a failed pull keeps the rows and says so above them, until the next pull', async () => {
     const page = await openApp(browser(), '/sprekers', true);
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     const before = await names(page);
     assert.equal(await failureLine(page, 'app-sprekers'), null);
     await station('/_control/faults', { api: { mode: '500', match: 'sprekers' } });
@@ -349,7 +352,7 @@ describe('what a pull shows', () => {
     await atRest(page, 'app-sprekers');
     await pull(page, 'app-sprekers');
     await waitForFailureLine(page, 'app-sprekers', null);
-    await waitForRows(page, 20);
+    await waitForRows(page, PAGE);
     await page.close();
   });
 

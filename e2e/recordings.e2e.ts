@@ -1,22 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, screenshot, tap, watchNotices } from './helpers/app';
 import {
   PAUSED,
   PLAYING,
   STOPPED,
-  browserPerSuite,
   mediaElements,
-  openApp,
   playerCall,
   playingPosition,
-  screenshot,
-  station,
-  tap,
   waitForFooter,
   waitForSound,
-  watchNotices,
-} from './browser';
+} from './helpers/player';
+import { station } from './helpers/station';
 
 /**
  * The player's own paths, whatever screen is shown: tracks of every kind the simulator serves,

@@ -3,19 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { clockTime } from '../src/core/clock-time';
 import { dayParam } from '../src/core/dates';
-import {
-  PLAYING,
-  STATION_URL,
-  STOPPED,
-  browserPerSuite,
-  openApp,
-  rendered,
-  screenshot,
-  station,
-  tap,
-  waitForFooter,
-  waitForSound,
-} from './browser';
+import { browserPerSuite, openApp, rendered, screenshot, tap } from './helpers/app';
+import { PLAYING, STOPPED, waitForFooter, waitForSound } from './helpers/player';
+import { STATION_URL, station } from './helpers/station';
 
 interface Slot {
   code: string;

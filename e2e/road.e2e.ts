@@ -1,18 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import {
-  STATION_URL,
-  STOPPED,
-  browserPerSuite,
-  openApp,
-  playingPosition,
-  screenshot,
-  station,
-  stepGuideDay,
-  waitForFooter,
-  waitForSound,
-} from './browser';
+import { browserPerSuite, openApp, screenshot, stepGuideDay } from './helpers/app';
+import { STOPPED, playingPosition, waitForFooter, waitForSound } from './helpers/player';
+import { STATION_URL, station } from './helpers/station';
 
 interface Slot {
   code: string;

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshot, waitForScreen } from './browser';
-import { SCREENS } from './screens';
-
-const ROUTES = SCREENS;
+import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
+import { ROUTES } from './helpers/screens';
 
 /**
  * Paths from outside the app whose text segments hold what the router could read as its own

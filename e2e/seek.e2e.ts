@@ -3,19 +3,9 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { clockTime } from '../src/core/clock-time';
 import { dayParam } from '../src/core/dates';
-import {
-  PAUSED,
-  PLAYING,
-  STATION_URL,
-  browserPerSuite,
-  openApp,
-  playerCall,
-  rendered,
-  screenshot,
-  tap,
-  waitForFooter,
-  waitForSound,
-} from './browser';
+import { TABLET, browserPerSuite, openApp, rendered, screenshot, tap } from './helpers/app';
+import { PAUSED, PLAYING, playerCall, waitForFooter, waitForSound } from './helpers/player';
+import { STATION_URL } from './helpers/station';
 
 interface Slot {
   code: string;
@@ -190,7 +180,7 @@ describe('seek and position of a recording', () => {
       await waitForSound(page, target + 0.5);
       if (kind === 'mp3') {
         await screenshot(page, 'seek-bar-390');
-        await page.setViewportSize({ width: 768, height: 1024 });
+        await page.setViewportSize(TABLET);
         await rendered(page);
         await screenshot(page, 'seek-bar-768');
       }

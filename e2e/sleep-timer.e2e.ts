@@ -1,21 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { browserPerSuite, openApp, rendered, screenshot, tap, watchNotices } from './helpers/app';
 import {
   PAUSED,
   PLAYING,
   STOPPED,
-  browserPerSuite,
-  openApp,
   playerCall,
   playingPosition,
-  rendered,
-  screenshot,
-  tap,
   waitForFooter,
   waitForSound,
-  watchNotices,
-} from './browser';
+} from './helpers/player';
 
 // A Wednesday morning: the broadcast of 09:00 runs until 11:00.
 const WEDNESDAY_10_30 = new Date(2026, 11, 23, 10, 30);

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { browserPerSuite, openApp, screenshot, station } from './browser';
+import { PHONE, TABLET, browserPerSuite, openApp, screenshot } from './helpers/app';
+import { station } from './helpers/station';
 
 interface Outgoing {
   url: string;
@@ -108,9 +109,9 @@ describe('the station: contact and support', () => {
       ['Word donateur!', 'Ga naar de website van Klaroen'],
     );
     await screenshot(page, 'steun');
-    await page.setViewportSize({ width: 768, height: 1024 });
+    await page.setViewportSize(TABLET);
     await screenshot(page, 'steun-tablet');
-    await page.setViewportSize({ width: 390, height: 844 });
+    await page.setViewportSize(PHONE);
     const outgoing = await watchOutgoing(page);
     const donate = page.locator('app-steun ion-button', { hasText: 'Word donateur!' });
     const site = page.locator('app-steun ion-button', {

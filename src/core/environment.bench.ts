@@ -1,4 +1,5 @@
 import { Environment, SEARCH_KINDS } from './environment.model';
+import { REQUEST_TIMEOUT_MS } from './request-limit';
 
 /**
  * The benchmark's build: optimised as for the station, talking to a simulator the benchmark starts
@@ -14,6 +15,6 @@ export const environment: Environment = {
   soundCloudID: '5a7d3e9c1b8f4a6e2d0c9b7a3f1e5d42',
   soundCloudApiUrl: 'http://localhost:4341/',
   loglevel: 'info',
-  requestTimeoutMs: 15_000,
+  requestTimeoutMs: REQUEST_TIMEOUT_MS,
   ...SEARCH_KINDS,
 };

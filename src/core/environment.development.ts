@@ -1,4 +1,5 @@
 import { Environment, SEARCH_KINDS } from './environment.model';
+import { REQUEST_TIMEOUT_MS } from './request-limit';
 
 /**
  * Development build: every service is the local station simulator (`npm run station`), SoundCloud
@@ -11,7 +12,7 @@ export const environment: Environment = {
   streamApiUrl: 'http://localhost:4300/livestream/livestream.json',
   soundCloudID: '5a7d3e9c1b8f4a6e2d0c9b7a3f1e5d42',
   soundCloudApiUrl: 'http://localhost:4310/',
-  requestTimeoutMs: 15_000,
+  requestTimeoutMs: REQUEST_TIMEOUT_MS,
   loglevel: 'debug',
   ...SEARCH_KINDS,
 };

@@ -1,4 +1,5 @@
 import { Environment, SEARCH_KINDS } from './environment.model';
+import { REQUEST_TIMEOUT_MS } from './request-limit';
 
 export const environment: Environment = {
   production: true,
@@ -9,7 +10,7 @@ export const environment: Environment = {
   soundCloudID: '0f3c9a7e5b2d4c8a9e1f6b3d7a2c5e80',
   // The gateway behind the website's proxy (README, "Gateway").
   soundCloudApiUrl: 'https://www.klaroen.nl/soundcloud/',
-  requestTimeoutMs: 15_000,
+  requestTimeoutMs: REQUEST_TIMEOUT_MS,
   loglevel: 'info',
   ...SEARCH_KINDS,
 };

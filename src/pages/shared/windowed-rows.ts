@@ -14,9 +14,9 @@ import {
   input,
   linkedSignal,
 } from '@angular/core';
+import { CHUNK_ROWS } from './chunk-rows';
 
-/** Rows drawn or held back together: one station page. */
-export const CHUNK_ROWS = 20;
+export { CHUNK_ROWS };
 /** Rows within this many view heights above or below the view are drawn. */
 export const DRAW_MARGIN_VIEWS = 1.5;
 /** How long to wait before measuring a block whose rows have not started yet. */

@@ -6,9 +6,9 @@
  * exactly one segment.
  */
 import type { Page, Route } from 'playwright-core';
-import { dayParam } from '../src/core/dates';
-import { STATION_URL } from './browser';
-import type { XssPayload } from './fixtures/xss-payloads';
+import { dayParam } from '../../src/core/dates';
+import { STATION_URL } from '../helpers/station';
+import type { XssPayload } from '../fixtures/xss-payloads';
 
 /** One row of a list: the id or code it opens with, and its every text. */
 export interface Row {

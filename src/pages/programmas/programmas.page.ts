@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -35,13 +35,14 @@ import { openScreen, programmePath } from '../shared/screen-paths';
     Windowed,
   ],
 })
-export class ProgrammasPage implements OnDestroy {
+export class ProgrammasPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
   readonly list = new PagedList<ProgrammasAnswer>({
     keys: ['programmas'],
     fetch: (offset) => this.audiotheekService.getProgrammas(offset),
+    reloadWhenBack: true,
   });
   readonly programmas = this.list.lists.programmas;
   readonly hasMoreResults = this.list.hasMoreResults;
@@ -61,9 +62,5 @@ export class ProgrammasPage implements OnDestroy {
 
   openProgramma(id: string, programmanaam: string): void {
     openScreen(this.navCtrl, programmePath(id, programmanaam));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

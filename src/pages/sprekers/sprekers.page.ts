@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,13 +38,14 @@ import { openScreen, speakerPath } from '../shared/screen-paths';
     Windowed,
   ],
 })
-export class SprekersPage implements OnDestroy {
+export class SprekersPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
   readonly list = new PagedList<SprekersAnswer>({
     keys: ['sprekers'],
     fetch: (offset) => this.audiotheekService.getSprekers(offset),
+    reloadWhenBack: true,
   });
   readonly sprekers = this.list.lists.sprekers;
   readonly hasMoreResults = this.list.hasMoreResults;
@@ -61,9 +62,5 @@ export class SprekersPage implements OnDestroy {
   /** A row without an id names no speaker to open: it shows, but takes no tap. */
   open(spreker: SpeakerRecord): void {
     openScreen(this.navCtrl, speakerPath(spreker.id));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

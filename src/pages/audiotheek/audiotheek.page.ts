@@ -69,7 +69,6 @@ export class AudiotheekPage {
     keys: ['items'],
     fetch: (offset) => this.audiotheekService.zoekInAudiotheek(this.val() ?? '', offset),
     read: oneList,
-    reloadWhenBack: true,
   });
   readonly zoekresultaten = this.list.lists.items;
   readonly hasMoreResults = this.list.hasMoreResults;

@@ -56,7 +56,6 @@ export class DossierPage implements OnInit {
   readonly list = new PagedList<DossierInhoudAnswer>({
     keys: ['programmas', 'programmaseries', 'uitzendingen'],
     fetch: (offset) => this.audiotheekService.toonDossierInhoud(this.dossierid, offset),
-    reloadWhenBack: true,
   });
   readonly programmas = this.list.lists.programmas;
   readonly series = this.list.lists.programmaseries;

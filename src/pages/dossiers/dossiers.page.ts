@@ -43,7 +43,6 @@ export class DossiersPage {
   readonly list = new PagedList<DossiersAnswer>({
     keys: ['dossiers'],
     fetch: (offset) => this.audiotheekService.getDossiers(offset),
-    reloadWhenBack: true,
   });
   readonly dossiers = this.list.lists.dossiers;
   readonly hasMoreResults = this.list.hasMoreResults;

@@ -88,6 +88,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     fetch: (offset) => this.nieuwsService.getNieuwsLijst(offset),
     onPage: (page) => this.console.log('loadNieuws', page),
     onDone: () => this.loadingNieuws.set(false),
+    // When the station is back the screen loads its day again itself, and the news after it.
+    reloadWhenBack: false,
   });
   readonly nieuws = this.news.lists.items;
   /** Twenty rows with their pictures in one task held the start up; a few at a time do not. */

@@ -48,7 +48,6 @@ export class ProgrammaPage implements OnInit {
   readonly list = new PagedList<ProgrammaAnswer>({
     keys: ['programmaseries', 'uitzendingen'],
     fetch: (offset) => this.audiotheekService.toonProgramma(this.id() ?? '', offset),
-    reloadWhenBack: true,
   });
   readonly series = this.list.lists.programmaseries;
   readonly uitzendingen = this.list.lists.uitzendingen;

@@ -42,7 +42,6 @@ export class ProgrammasPage {
   readonly list = new PagedList<ProgrammasAnswer>({
     keys: ['programmas'],
     fetch: (offset) => this.audiotheekService.getProgrammas(offset),
-    reloadWhenBack: true,
   });
   readonly programmas = this.list.lists.programmas;
   readonly hasMoreResults = this.list.hasMoreResults;

@@ -81,7 +81,6 @@ export class SeriePage implements OnInit {
     onPage: (page, cause) => {
       if (cause !== 'more') this.serie.set(page);
     },
-    reloadWhenBack: true,
   });
   readonly uitzendingen = this.list.lists.uitzendingen;
   protected readonly totaal = computed(() => this.serie()?.totaal);

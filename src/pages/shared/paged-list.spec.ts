@@ -108,13 +108,13 @@ describe('PagedList', () => {
 
   it.each([
     ['a failed request', (h: ReturnType<typeof list>) => h.fail(1)],
-    ['a page without its array', (h: ReturnType<typeof list>) => h.answer(1, { andere: page(0) })],
+    ['a page without its list', (h: ReturnType<typeof list>) => h.answer(1, { andere: page(0) })],
     [
       'rows without their count',
       (h: ReturnType<typeof list>) => h.answer(1, { sprekers: rows(20) }),
     ],
     ['an answer that is no object', (h: ReturnType<typeof list>) => h.answer(1, 'fout')],
-    ['an array of the wrong type', (h: ReturnType<typeof list>) => h.answer(1, { sprekers: 'x' })],
+    ['a list of the wrong type', (h: ReturnType<typeof list>) => h.answer(1, { sprekers: 'x' })],
   ])('after %s on load-more: lists and trigger stay, the trigger is released', (_name, fail) => {
     const h = list<{ sprekers: One }>(['sprekers']);
     h.paged.start();
@@ -321,7 +321,6 @@ class ListScreen {
       this.calls.push(answer);
       return answer;
     },
-    reloadWhenBack: true,
   });
 }
 

@@ -39,7 +39,7 @@ export interface PagedListOptions<T extends PageLists<T>, P> {
   /**
    * When the station answers again after a load failed for want of it, the list in view loads
    * from the start again, as a pull would; one its screen has not asked for since it was emptied
-   * (no programme named, no term typed) stays as it is.
+   * (no programme named, no term typed) stays as it is. On unless the screen reloads itself.
    */
   reloadWhenBack?: boolean;
 }
@@ -51,7 +51,7 @@ export interface PagedListOptions<T extends PageLists<T>, P> {
  * list never gets stale or doubled rows, and the refresh does not queue behind a request that
  * may never answer: a browser sends a second request for the same address only once the first
  * has its answer. Rows arrive read by the clients; a page that lacks one of the screen's
- * arrays still fails here, since only the screen knows which arrays it expects.
+ * lists still fails here, since only the screen knows which lists it expects.
  */
 export class PagedList<T extends PageLists<T>, P = Partial<T>> {
   readonly hasMoreResults = signal(true);
@@ -81,7 +81,7 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
     this.writable = lists;
     this.lists = lists;
     inject(DestroyRef).onDestroy(() => this.cancel());
-    if (options.reloadWhenBack) {
+    if (options.reloadWhenBack !== false) {
       whenStationBack(() => {
         if (this.started > 0) this.doRefresh();
       });
@@ -161,8 +161,10 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
       if (subscription) this.inFlight.delete(subscription);
       if (generation === this.generation) {
         this.pending--;
-        if (cause !== 'more') this.loading.set(false);
-        if (cause !== 'more' && !applied) this.failed.set(cause);
+        if (cause !== 'more') {
+          this.loading.set(false);
+          if (!applied) this.failed.set(cause);
+        }
         if (cause === 'refresh' && !applied) this.restore();
       }
       done();

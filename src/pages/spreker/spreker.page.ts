@@ -46,7 +46,6 @@ export class SprekerPage implements OnInit {
     onPage: (page) => {
       if (page.publicatienaam) this.naamSpreker.set(page.publicatienaam);
     },
-    reloadWhenBack: true,
   });
   readonly uitzendingen = this.list.lists.uitzendingen;
   readonly hasMoreResults = this.list.hasMoreResults;

@@ -45,7 +45,6 @@ export class SprekersPage {
   readonly list = new PagedList<SprekersAnswer>({
     keys: ['sprekers'],
     fetch: (offset) => this.audiotheekService.getSprekers(offset),
-    reloadWhenBack: true,
   });
   readonly sprekers = this.list.lists.sprekers;
   readonly hasMoreResults = this.list.hasMoreResults;

@@ -80,8 +80,6 @@ export class UitzendingPage implements OnInit {
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
   readonly code = input<string>();
-  // A pull during the first load (or another pull) takes over: only the newest answer counts,
-  // and only its end ends the loading message.
   private readonly loader = new RecordLoader(
     () =>
       this.audiotheekService

@@ -22,6 +22,7 @@ import {
   Id,
   ProgrammaAnswer,
   ProgrammasAnswer,
+  Rows,
   ScheduleRecord,
   SearchResult,
   SeriesRecord,
@@ -108,7 +109,7 @@ export class AudiotheekService {
     );
   }
 
-  zoekInAudiotheek(term: string, offset = 0): Observable<SearchResult[]> {
+  zoekInAudiotheek(term: string, offset = 0): Observable<Rows<SearchResult>> {
     return this.ask(
       () => 'zoeken/' + termSegment(term, 'zoekterm') + offsetQuery(offset),
       readSearchResults,

@@ -242,7 +242,7 @@ describe('NieuwsService', () => {
     nieuws.getNieuwsLijst(20).subscribe();
     http.expectOne(NEWS + '&offset=20');
     const page = await firstValueFrom(nieuws.getNieuwsLijst());
-    expect(page.map((n) => n.title)).toEqual(['Kerst']);
+    expect(page.rows.map((n) => n.title)).toEqual(['Kerst']);
     http.verify();
   });
 

@@ -7,7 +7,7 @@ import { sameId } from '../core/ids';
 import { AskedAhead } from './asked-ahead';
 import { idSegment, offsetParam } from './path';
 import { readNewsItem, readNewsList } from './readers';
-import { Id, NewsItem } from './records';
+import { Id, NewsItem, Rows } from './records';
 
 /** The news endpoint on the station's website; failures become message texts. */
 @Injectable({ providedIn: 'root' })
@@ -19,7 +19,7 @@ export class NieuwsService {
   /** The raw answer only: it is read, and a failure shown, when a screen takes it over. */
   private readonly ahead = new AskedAhead<unknown>();
 
-  getNieuwsLijst(offset = 0): Observable<NewsItem[]> {
+  getNieuwsLijst(offset = 0): Observable<Rows<NewsItem>> {
     return this.get(0, offset, readNewsList);
   }
 

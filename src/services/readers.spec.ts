@@ -84,18 +84,20 @@ describe('the clients read every answer into honest records', () => {
     const sprekers = await answered(audiotheek.getSprekers(), {
       sprekers: junk([{ id: 1 }, { id: 2 }]),
     });
-    expect(sprekers).toMatchObject({ sprekers: [{ id: '1' }, { id: '2' }] });
+    // The rows sent count all six, for the next page's offset.
+    expect(sprekers).toMatchObject({ sprekers: { rows: [{ id: '1' }, { id: '2' }], sent: 6 } });
     const dossier = await answered(audiotheek.toonDossierInhoud(9), {
       programmas: junk([{ id: 1 }, { id: 2 }]),
       programmaseries: [],
       uitzendingen: junk([{ code: 'a' }, { code: 'b' }]),
     });
     expect(dossier).toMatchObject({
-      programmas: [{ id: '1' }, { id: '2' }],
-      uitzendingen: [{ code: 'a' }, { code: 'b' }],
+      programmas: { rows: [{ id: '1' }, { id: '2' }], sent: 6 },
+      programmaseries: { rows: [], sent: 0 },
+      uitzendingen: { rows: [{ code: 'a' }, { code: 'b' }], sent: 6 },
     });
     const news = await answered(nieuws.getNieuwsLijst(), junk([{ id: 1 }, { id: 2 }]));
-    expect(news).toMatchObject([{ id: '1' }, { id: '2' }]);
+    expect(news).toMatchObject({ rows: [{ id: '1' }, { id: '2' }], sent: 6 });
   });
 
   it.each<[string, (a: AudiotheekService) => Observable<unknown>, unknown]>([

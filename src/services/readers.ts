@@ -11,6 +11,7 @@ import {
   ProgrammaAnswer,
   ProgrammasAnswer,
   ProgrammeRecord,
+  Rows,
   ScheduleRecord,
   SearchResult,
   SeriesEntry,
@@ -60,22 +61,13 @@ export function numberOf(value: unknown): number | undefined {
   return undefined;
 }
 
-/** How many rows the station sent for each list read, junk included: paging counts those. */
-const sentCounts = new WeakMap<readonly unknown[], number>();
-
-/** The records of a list, read one by one; anything that is no object is no record. */
-export function rowsOf<T>(list: readonly unknown[], read: (raw: Raw) => T): T[] {
-  const rows = list.filter(isRecord).map(read);
-  sentCounts.set(rows, list.length);
-  return rows;
-}
-
 /**
- * The rows the station sent for a list the readers made: the next page's offset counts these,
- * or a page with a malformed row would make the next page repeat one.
+ * The records of a list, read one by one; anything that is no object is no record. The count of
+ * what the station sent goes with them: the next page's offset counts those, or a page with a
+ * malformed row would make the next page repeat one.
  */
-export function sentRows(rows: readonly unknown[]): number {
-  return sentCounts.get(rows) ?? rows.length;
+export function rowsOf<T>(list: readonly unknown[], read: (raw: Raw) => T): Rows<T> {
+  return { rows: list.filter(isRecord).map(read), sent: list.length };
 }
 
 function record(value: unknown, what: string): Raw {
@@ -83,7 +75,7 @@ function record(value: unknown, what: string): Raw {
   return value;
 }
 
-function list<T>(value: unknown, read: (raw: Raw) => T, what: string): T[] {
+function list<T>(value: unknown, read: (raw: Raw) => T, what: string): Rows<T> {
   if (!Array.isArray(value)) throw new UnreadableAnswerError(what);
   return rowsOf(value, read);
 }
@@ -164,8 +156,9 @@ function newsItem(raw: Raw): NewsItem {
   };
 }
 
+/** A day has no further pages: only its rows count. */
 export function readSchedule(value: unknown): ScheduleRecord[] {
-  return list(value, scheduleRecord, 'programmering');
+  return list(value, scheduleRecord, 'programmering').rows;
 }
 
 export function readBroadcastDetail(value: unknown): BroadcastDetail {
@@ -184,7 +177,7 @@ export function readBroadcastDetail(value: unknown): BroadcastDetail {
     startdatumtijd: textOf(raw['startdatumtijd']),
     einddatumtijd: textOf(raw['einddatumtijd']),
     // A speaker without an id has no screen to open.
-    sprekers: rowsOf(sprekers, speakerEntry).filter((spreker) => spreker.id !== ''),
+    sprekers: rowsOf(sprekers, speakerEntry).rows.filter((spreker) => spreker.id !== ''),
     herhalingen: herhalingen.filter((moment): moment is string => typeof moment === 'string'),
     afbeelding_url: textOf(raw['afbeelding_url']),
     extrainfo: textOf(raw['extrainfo']),
@@ -247,11 +240,11 @@ export function readDossierInhoud(value: unknown): DossierInhoudAnswer {
   };
 }
 
-export function readSearchResults(value: unknown): SearchResult[] {
+export function readSearchResults(value: unknown): Rows<SearchResult> {
   return list(value, searchResult, 'zoeken');
 }
 
-export function readNewsList(value: unknown): NewsItem[] {
+export function readNewsList(value: unknown): Rows<NewsItem> {
   return list(value, newsItem, 'nieuws');
 }
 

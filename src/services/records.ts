@@ -7,6 +7,15 @@
 /** An identifier as a text: 12 and "12" are the same id; '' when the answer had none. */
 export type Id = string;
 
+/**
+ * The rows read from one list of an answer, and how many the station sent: a row that is no
+ * record is left out, yet the next page's offset counts it.
+ */
+export interface Rows<T> {
+  readonly rows: T[];
+  readonly sent: number;
+}
+
 /** The members a broadcast's lines are built from, in every list that shows broadcasts. */
 export interface BroadcastLines {
   code: Id;
@@ -75,7 +84,7 @@ export interface SeriesRecord {
   /** HTML, shown after sanitising. */
   infotekst: string;
   totaal?: number;
-  uitzendingen?: BroadcastSummary[];
+  uitzendingen?: Rows<BroadcastSummary>;
 }
 
 export interface SpeakerRecord {
@@ -87,7 +96,7 @@ export interface SpeakerRecord {
 export interface SpeakerPage {
   publicatienaam: string;
   afbeelding_url: string;
-  uitzendingen: BroadcastSummary[];
+  uitzendingen: Rows<BroadcastSummary>;
 }
 
 export interface DossierRecord {
@@ -117,26 +126,26 @@ export interface NewsItem {
   date: string;
 }
 
-/** The paged answers, one array per list of the screen that asks for them. */
+/** The paged answers, one list per list of the screen that asks for them. */
 export interface ProgrammasAnswer {
-  programmas: ProgrammeRecord[];
+  programmas: Rows<ProgrammeRecord>;
 }
 
 export interface ProgrammaAnswer {
-  programmaseries: SeriesEntry[];
-  uitzendingen: BroadcastSummary[];
+  programmaseries: Rows<SeriesEntry>;
+  uitzendingen: Rows<BroadcastSummary>;
 }
 
 export interface SprekersAnswer {
-  sprekers: SpeakerRecord[];
+  sprekers: Rows<SpeakerRecord>;
 }
 
 export interface DossiersAnswer {
-  dossiers: DossierRecord[];
+  dossiers: Rows<DossierRecord>;
 }
 
 export interface DossierInhoudAnswer {
-  programmas: ProgrammeRecord[];
-  programmaseries: SeriesEntry[];
-  uitzendingen: BroadcastSummary[];
+  programmas: Rows<ProgrammeRecord>;
+  programmaseries: Rows<SeriesEntry>;
+  uitzendingen: Rows<BroadcastSummary>;
 }

@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, computed, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { AppIcon } from '../shared/icon';
@@ -9,16 +9,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, finalize, tap } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { SearchResult } from '../../services/records';
+import { Rows, SearchResult } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { LoadFailed } from '../shared/load-failed';
 import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
-import { Completable, PagedList, readArray } from '../shared/paged-list';
+import { Completable, PagedList, oneList } from '../shared/paged-list';
 import { StationDatePipe } from '../shared/station-date.pipe';
 import { Windowed } from '../shared/windowed-rows';
 import { SearchClearLabel } from './search-clear-label';
@@ -57,7 +56,7 @@ const SECTIONS = [
     Windowed,
   ],
 })
-export class AudiotheekPage implements OnDestroy {
+export class AudiotheekPage {
   readonly audiotheekService = inject(AudiotheekService);
   readonly CONFIG = inject(ENVIRONMENT);
   private readonly navCtrl = inject(NavController);
@@ -65,19 +64,16 @@ export class AudiotheekPage implements OnDestroy {
 
   /** The term as the search field last reported it; absent until the listener types. */
   readonly val = signal<string | undefined>(undefined);
-  readonly list = new PagedList<{ items: SearchResult[] }, SearchResult[]>({
+  /** A new term empties the list: answers still on their way for the old one are dropped. */
+  readonly list = new PagedList<{ items: Rows<SearchResult> }, Rows<SearchResult>>({
     keys: ['items'],
-    fetch: (offset) => this.search(offset),
-    read: readArray<SearchResult>,
+    fetch: (offset) => this.audiotheekService.zoekInAudiotheek(this.val() ?? '', offset),
+    read: oneList,
   });
   readonly zoekresultaten = this.list.lists.items;
   readonly hasMoreResults = this.list.hasMoreResults;
-  /** The first page of the current term (or of a pull) is on its way. */
-  readonly searching = signal(false);
   /** The first page of the current term could not be had. */
-  readonly failed = signal(false);
-  /** Counts the times the list was emptied: an answer for an earlier one is not the list's. */
-  private emptied = 0;
+  readonly failed = computed(() => this.list.failed() !== null);
 
   protected readonly sections = SECTIONS;
   protected readonly showResults = computed(() => isSearchable(this.val()));
@@ -86,7 +82,7 @@ export class AudiotheekPage implements OnDestroy {
     this.zoekresultaten().map((result) => searchRow(result, this.CONFIG)),
   );
   protected readonly showTrigger = computed(
-    () => this.hasMoreResults() && this.zoekresultaten().length > 0 && !this.searching(),
+    () => this.hasMoreResults() && this.zoekresultaten().length > 0 && !this.list.loading(),
   );
 
   /**
@@ -97,7 +93,7 @@ export class AudiotheekPage implements OnDestroy {
     if (text === this.val()) return;
     this.val.set(text);
     if (text) void this.content()?.scrollToTop(0);
-    this.empty();
+    this.list.clear();
     if (isSearchable(text)) this.loadZoekresultaten();
   }
 
@@ -112,7 +108,6 @@ export class AudiotheekPage implements OnDestroy {
       else this.list.loadMore(trigger);
       return;
     }
-    this.searching.set(true);
     this.list.load(refresher ? 'refresh' : 'first', refresher);
   }
 
@@ -121,7 +116,7 @@ export class AudiotheekPage implements OnDestroy {
       void refresher.complete();
       return;
     }
-    this.empty();
+    this.list.clear();
     this.loadZoekresultaten(refresher);
   }
 
@@ -131,33 +126,5 @@ export class AudiotheekPage implements OnDestroy {
 
   goToCategory(route: string): void {
     void this.navCtrl.navigateForward(['/' + route]);
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
-  }
-
-  /** Empties the list; answers still on their way for it are dropped by the list. */
-  private empty(): void {
-    this.emptied++;
-    this.list.clear();
-    this.searching.set(false);
-    this.failed.set(false);
-  }
-
-  private search(offset: number): Observable<SearchResult[]> {
-    const emptied = this.emptied;
-    const first = this.searching();
-    const current = () => first && emptied === this.emptied;
-    return this.audiotheekService.zoekInAudiotheek(this.val() ?? '', offset).pipe(
-      tap({
-        error: () => {
-          if (current()) this.failed.set(true);
-        },
-      }),
-      finalize(() => {
-        if (current()) this.searching.set(false);
-      }),
-    );
   }
 }

@@ -4,7 +4,7 @@ import { Observable, Subject, map } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { readSearchResults } from '../../services/readers';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { SearchResult } from '../../services/records';
+import { Rows, SearchResult } from '../../services/records';
 import { TEST_ENV } from '../../testing/test-env';
 import { AudiotheekPage } from './audiotheek.page';
 import { searchRow } from './search-results';
@@ -16,7 +16,7 @@ interface Call {
   answer: Subject<unknown>;
 }
 
-const result = (raw: object): SearchResult => readSearchResults([raw])[0];
+const result = (raw: object): SearchResult => readSearchResults([raw]).rows[0];
 const found = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, type: 'spreker', titel: `S${from + i}` }));
 
@@ -37,7 +37,7 @@ describe('AudiotheekPage search', () => {
         {
           provide: AudiotheekService,
           useValue: {
-            zoekInAudiotheek: (term: string, offset: number): Observable<SearchResult[]> => {
+            zoekInAudiotheek: (term: string, offset: number): Observable<Rows<SearchResult>> => {
               const answer = new Subject<unknown>();
               calls.push({ term, offset, answer });
               return answer.pipe(map(readSearchResults));

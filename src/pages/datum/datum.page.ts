@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -11,7 +11,8 @@ import { DayLoader } from '../shared/day-loader';
 import { LoadFailed } from '../shared/load-failed';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-refresher';
-import { Completable } from '../shared/paged-list';
+import { Completable, NO_REFRESHER } from '../shared/paged-list';
+import { whenStationBack } from '../shared/station-back';
 import { ScheduleRow } from '../shared/schedule-row';
 import { shownOnDay } from '../shared/schedule';
 import { ScreenToolbar } from '../shared/screen-toolbar';
@@ -42,7 +43,7 @@ export function routeDay(param: string | null | undefined, now = new Date()): Da
     ScreenToolbar,
   ],
 })
-export class DatumPage implements ViewWillEnter, OnDestroy {
+export class DatumPage implements ViewWillEnter {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
@@ -54,6 +55,10 @@ export class DatumPage implements ViewWillEnter, OnDestroy {
   readonly programmas = this.day.rows.asReadonly();
   readonly loading = this.day.loading.asReadonly();
   readonly failed = this.day.failed.asReadonly();
+
+  constructor() {
+    whenStationBack(() => this.doRefresh(NO_REFRESHER));
+  }
 
   ionViewWillEnter(): void {
     if (this.programmas().length > 0) return;
@@ -76,9 +81,5 @@ export class DatumPage implements ViewWillEnter, OnDestroy {
 
   open(record: ScheduleRecord): void {
     openScreen(this.navCtrl, broadcastScreen(record.code));
-  }
-
-  ngOnDestroy(): void {
-    this.day.destroy();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -42,7 +42,7 @@ import { broadcastPath, openScreen, programmePath, seriesPath } from '../shared/
     Windowed,
   ],
 })
-export class DossierPage implements OnInit, OnDestroy {
+export class DossierPage implements OnInit {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
@@ -94,9 +94,5 @@ export class DossierPage implements OnInit, OnDestroy {
 
   openUitzending(uitzending: BroadcastSummary): void {
     openScreen(this.navCtrl, broadcastPath(uitzending.code));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, computed, inject } from '@angular/core';
+import { Component, computed, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -36,7 +36,7 @@ import { dossierPath, openScreen } from '../shared/screen-paths';
     Windowed,
   ],
 })
-export class DossiersPage implements OnDestroy {
+export class DossiersPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
@@ -61,9 +61,5 @@ export class DossiersPage implements OnDestroy {
 
   open(dossier: DossierRecord): void {
     openScreen(this.navCtrl, dossierPath(dossier.id, dossierTitle(dossier)));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

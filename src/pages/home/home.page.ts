@@ -13,7 +13,7 @@ import { PlayerService } from '../../player/player.service';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { dayParam } from '../../core/dates';
 import { NieuwsService } from '../../services/nieuws.service';
-import { NewsItem, ScheduleRecord } from '../../services/records';
+import { NewsItem, Rows, ScheduleRecord } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
@@ -22,7 +22,8 @@ import { slideEpisodeLine } from '../shared/broadcast-lines';
 import { PictureDirective } from '../shared/pictures';
 import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
-import { Completable, PagedList, readArray } from '../shared/paged-list';
+import { Completable, NO_REFRESHER, PagedList, oneList } from '../shared/paged-list';
+import { whenStationBack } from '../shared/station-back';
 import { Windowed } from '../shared/windowed-rows';
 import { rowsInSteps } from '../shared/rows-in-steps';
 import { whenIdle } from '../../core/idle';
@@ -81,12 +82,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
 
-  readonly news = new PagedList<{ items: NewsItem[] }, NewsItem[]>({
+  readonly news = new PagedList<{ items: Rows<NewsItem> }, Rows<NewsItem>>({
     keys: ['items'],
-    read: readArray,
+    read: oneList,
     fetch: (offset) => this.nieuwsService.getNieuwsLijst(offset),
     onPage: (page) => this.console.log('loadNieuws', page),
     onDone: () => this.loadingNieuws.set(false),
+    // When the station is back the screen loads its day again itself, and the news after it.
+    reloadWhenBack: false,
   });
   readonly nieuws = this.news.lists.items;
   /** Twenty rows with their pictures in one task held the start up; a few at a time do not. */
@@ -105,6 +108,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
       if (this.loadingSlides() || this.newsDrawn()) return;
       onCleanup(whenIdle(() => this.newsDrawn.set(true), IDLE_WAIT_MS));
     });
+    whenStationBack(() => this.doRefresh(NO_REFRESHER));
   }
 
   ionViewWillEnter(): void {
@@ -221,6 +225,5 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   ngOnDestroy(): void {
     this.day?.unsubscribe();
-    this.news.destroy();
   }
 }

@@ -8,7 +8,7 @@ import { TEST_ENV } from '../../testing/test-env';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { NieuwsService } from '../../services/nieuws.service';
 import { readSchedule } from '../../services/readers';
-import { NewsItem, ScheduleRecord } from '../../services/records';
+import { NewsItem, Rows, ScheduleRecord } from '../../services/records';
 import { forceHttps } from './force-https.pipe';
 import { HomePage } from './home.page';
 import { plainText } from './plain-text';
@@ -49,7 +49,7 @@ describe('forceHttps and plainText', () => {
 describe('HomePage news timing', () => {
   let today: Subject<unknown>;
   let newsOffsets: number[];
-  let newsAnswers: Subject<NewsItem[]>[];
+  let newsAnswers: Subject<Rows<NewsItem>>[];
 
   function create(): HomePage {
     today = new Subject();
@@ -73,7 +73,7 @@ describe('HomePage news timing', () => {
           useValue: {
             getNieuwsLijst: (offset: number) => {
               newsOffsets.push(offset);
-              const answer = new Subject<NewsItem[]>();
+              const answer = new Subject<Rows<NewsItem>>();
               newsAnswers.push(answer);
               return answer;
             },
@@ -87,7 +87,7 @@ describe('HomePage news timing', () => {
   const items = (n: number, from = 0): NewsItem[] =>
     Array.from({ length: n }, (_, i) => newsItem({ id: from + i, title: `Bericht ${from + i}` }));
   const answer = (i: number, page: NewsItem[]) => {
-    newsAnswers[i].next(page);
+    newsAnswers[i].next({ rows: page, sent: page.length });
     newsAnswers[i].complete();
   };
 

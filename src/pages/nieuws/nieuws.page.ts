@@ -1,20 +1,19 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { Subscription } from 'rxjs';
+import { map } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { LogService } from '../../core/log.service';
 import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { NieuwsService } from '../../services/nieuws.service';
 import { NewsItem } from '../../services/records';
-import { StationReach } from '../../services/station-reach';
 import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PictureDirective } from '../shared/pictures';
+import { RecordLoader } from '../shared/record-loader';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationHtmlPipe } from '../shared/station-html.pipe';
 import { toIsoUtc } from './article-date';
@@ -38,7 +37,7 @@ export type ShownArticle = Omit<NewsItem, 'date'> & { date: string | undefined }
     StationHtmlPipe,
   ],
 })
-export class NieuwsPage implements OnInit, OnDestroy {
+export class NieuwsPage implements OnInit {
   readonly console = inject(LogService);
   readonly nieuwsService = inject(NieuwsService);
   private readonly links = inject(EXTERNAL_LINKS);
@@ -46,17 +45,15 @@ export class NieuwsPage implements OnInit, OnDestroy {
   private readonly siteBase = new URL(inject(ENVIRONMENT).nieuwsApiUrl).origin + '/';
 
   readonly id = input<string>();
-  readonly nieuws = signal<ShownArticle | null>(null);
-  private request: Subscription | null = null;
-
-  constructor() {
-    // An article that could not be fetched is fetched again once the station answers again.
-    inject(StationReach)
-      .back.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        if (!this.nieuws()) this.detailNieuwsItem();
-      });
-  }
+  // An article that could not be fetched is fetched again once the station answers again.
+  private readonly loader = new RecordLoader<ShownArticle>(
+    () =>
+      this.nieuwsService
+        .getNieuwsDetail(this.id() ?? '')
+        .pipe(map((item) => ({ ...item, date: toIsoUtc(item.date) }))),
+    'if-missing',
+  );
+  readonly nieuws = this.loader.record.asReadonly();
 
   ngOnInit(): void {
     this.console.log('open nieuws met id', this.id() ?? '');
@@ -64,19 +61,10 @@ export class NieuwsPage implements OnInit, OnDestroy {
   }
 
   detailNieuwsItem(): void {
-    this.request?.unsubscribe();
-    this.request = this.nieuwsService.getNieuwsDetail(this.id() ?? '').subscribe({
-      next: (item) => this.nieuws.set({ ...item, date: toIsoUtc(item.date) }),
-      // The news client has said what there is to say; the screen stays as it is.
-      error: () => undefined,
-    });
+    this.loader.load();
   }
 
   protected followLink(event: MouseEvent): void {
     openArticleLink(event, this.links, this.siteBase);
-  }
-
-  ngOnDestroy(): void {
-    this.request?.unsubscribe();
   }
 }

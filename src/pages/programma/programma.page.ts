@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -35,7 +35,7 @@ import { broadcastPath, openScreen, seriesPath } from '../shared/screen-paths';
     Windowed,
   ],
 })
-export class ProgrammaPage implements OnInit, OnDestroy {
+export class ProgrammaPage implements OnInit {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
@@ -69,9 +69,5 @@ export class ProgrammaPage implements OnInit, OnDestroy {
 
   openUitzending(uitzending: BroadcastSummary): void {
     openScreen(this.navCtrl, broadcastPath(uitzending.code));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

@@ -18,7 +18,8 @@ import { DayLoader } from '../shared/day-loader';
 import { LoadFailed } from '../shared/load-failed';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-refresher';
-import { Completable } from '../shared/paged-list';
+import { Completable, NO_REFRESHER } from '../shared/paged-list';
+import { whenStationBack } from '../shared/station-back';
 import { ScheduleRow } from '../shared/schedule-row';
 import { scrollTargetRow, shiftDay } from '../shared/schedule';
 import { AppSpinner } from '../shared/spinner';
@@ -73,6 +74,10 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   readonly playingNow = this.player.playingNow;
 
   private scrollTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    whenStationBack(() => this.doRefresh(NO_REFRESHER));
+  }
 
   ionViewWillEnter(): void {
     if (this.programmas().length === 0) {
@@ -156,7 +161,6 @@ export class ProgrammagidsPage implements ViewWillEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.day.destroy();
     clearTimeout(this.scrollTimer);
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -35,7 +35,7 @@ import { openScreen, programmePath } from '../shared/screen-paths';
     Windowed,
   ],
 })
-export class ProgrammasPage implements OnDestroy {
+export class ProgrammasPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
@@ -61,9 +61,5 @@ export class ProgrammasPage implements OnDestroy {
 
   openProgramma(id: string, programmanaam: string): void {
     openScreen(this.navCtrl, programmePath(id, programmanaam));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -16,7 +16,7 @@ import { ENVIRONMENT } from '../../core/environment.model';
 import { openArticleLink } from '../../platform/article-links';
 import { EXTERNAL_LINKS } from '../../platform/external-links';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { BroadcastSummary, SeriesRecord } from '../../services/records';
+import { BroadcastSummary, Rows, SeriesRecord } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';
 import { ContentImagesPipe } from '../shared/content-images.pipe';
 import { FooterSpacer } from '../shared/footer-spacer';
@@ -58,7 +58,7 @@ import { broadcastPath, openScreen, programmePath } from '../shared/screen-paths
     Windowed,
   ],
 })
-export class SeriePage implements OnInit, OnDestroy {
+export class SeriePage implements OnInit {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
   private readonly links = inject(EXTERNAL_LINKS);
@@ -69,7 +69,7 @@ export class SeriePage implements OnInit, OnDestroy {
   /** The header: the first page's or the last refresh's record, never a further page's. */
   readonly serie = signal<SeriesRecord | null>(null);
 
-  readonly list = new PagedList<{ uitzendingen: BroadcastSummary[] }, SeriesRecord>({
+  readonly list = new PagedList<{ uitzendingen: Rows<BroadcastSummary> }, SeriesRecord>({
     keys: ['uitzendingen'],
     optional: ['uitzendingen'],
     fetch: (offset) =>
@@ -112,9 +112,5 @@ export class SeriePage implements OnInit, OnDestroy {
 
   protected followLink(event: MouseEvent): void {
     openArticleLink(event, this.links, this.siteBase);
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

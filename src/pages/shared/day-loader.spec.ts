@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { ScheduleRecord } from '../../services/records';
 import { fakeControl } from '../../testing/fakes';
@@ -5,11 +6,14 @@ import { DayLoader } from './day-loader';
 
 function loader() {
   const asked: { day: string; answer: Subject<ScheduleRecord[]> }[] = [];
-  const day = new DayLoader((d) => {
-    const answer = new Subject<ScheduleRecord[]>();
-    asked.push({ day: d, answer });
-    return answer;
-  });
+  const day = TestBed.runInInjectionContext(
+    () =>
+      new DayLoader((d) => {
+        const answer = new Subject<ScheduleRecord[]>();
+        asked.push({ day: d, answer });
+        return answer;
+      }),
+  );
   const answer = (i: number, rows: ScheduleRecord[]) => {
     asked[i].answer.next(rows);
     asked[i].answer.complete();

@@ -1,4 +1,4 @@
-import { signal } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { dayParam } from '../../core/dates';
 import { ScheduleRecord } from '../../services/records';
@@ -8,7 +8,8 @@ import { Completable } from './paged-list';
 /**
  * The schedule of one day for a screen: a new day empties the rows and asks again. Only the
  * answer for the day now asked for is applied, so quick stepping through days never shows one
- * day's rows under another day's title.
+ * day's rows under another day's title. Made with its screen, where `inject` works: it stops
+ * listening for the day when the screen goes.
  */
 export class DayLoader {
   readonly rows = signal<ScheduleRecord[]>([]);
@@ -23,7 +24,9 @@ export class DayLoader {
     private readonly fetch: (day: string) => Observable<ScheduleRecord[]>,
     /** Hears of every day that is applied. */
     private readonly onApplied: () => void = () => undefined,
-  ) {}
+  ) {
+    inject(DestroyRef).onDestroy(() => this.request?.unsubscribe());
+  }
 
   /**
    * Tells `refresher` when the day is handled, also when a newer day overtook it. A pull of the
@@ -59,9 +62,5 @@ export class DayLoader {
     if (!rows[index]) return;
     rows[index].nu = true;
     this.rows.set([...rows]);
-  }
-
-  destroy(): void {
-    this.request?.unsubscribe();
   }
 }

@@ -1,6 +1,10 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { Subject, throwError } from 'rxjs';
 import { readSprekers } from '../../services/readers';
-import { LoadCause, PagedList, readArray } from './paged-list';
+import type { Rows } from '../../services/records';
+import { StationReach } from '../../services/station-reach';
+import { LoadCause, PageLists, PagedList, PagedListOptions, oneList } from './paged-list';
 import { fakeControl } from '../../testing/fakes';
 
 interface Call {
@@ -9,10 +13,14 @@ interface Call {
 }
 
 /** A paged list whose page calls the test answers, in any order. */
-function list<T extends { [K in keyof T]: unknown[] }>(keys: (keyof T & string)[], extra = {}) {
+/** A list as a screen makes it, where `inject` works. */
+const made = <T extends PageLists<T>, P>(options: PagedListOptions<T, P>) =>
+  TestBed.runInInjectionContext(() => new PagedList<T, P>(options));
+
+function list<T extends PageLists<T>>(keys: (keyof T & string)[], extra = {}) {
   const calls: Call[] = [];
   const pages: [unknown, LoadCause][] = [];
-  const paged = new PagedList<T, unknown>({
+  const paged = made<T, unknown>({
     keys,
     fetch: (offset) => {
       const answer = new Subject<unknown>();
@@ -31,15 +39,18 @@ function list<T extends { [K in keyof T]: unknown[] }>(keys: (keyof T & string)[
 }
 
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+/** One list of a page as the clients read it: `n` rows, all of them records. */
+const page = (n: number, from = 0) => ({ rows: rows(n, from), sent: n });
+type One = Rows<unknown>;
 
 describe('PagedList', () => {
   it('asks from 0 first, then by the number of records held', () => {
-    const { paged, calls, answer } = list<{ sprekers: unknown[] }>(['sprekers']);
+    const { paged, calls, answer } = list<{ sprekers: One }>(['sprekers']);
     paged.start();
-    answer(0, { sprekers: rows(20) });
+    answer(0, { sprekers: page(20) });
     const trigger = fakeControl();
     paged.loadMore(trigger);
-    answer(1, { sprekers: rows(15, 20) });
+    answer(1, { sprekers: page(15, 20) });
     paged.loadMore(trigger);
     expect(calls.map((c) => c.offset)).toEqual([0, 20, 35]);
     expect(paged.lists.sprekers()).toHaveLength(35);
@@ -47,63 +58,67 @@ describe('PagedList', () => {
   });
 
   it('sums every list for the offset on a multi-list screen', () => {
-    const { paged, calls, answer } = list<{ programmaseries: unknown[]; uitzendingen: unknown[] }>([
+    const { paged, calls, answer } = list<{ programmaseries: One; uitzendingen: One }>([
       'programmaseries',
       'uitzendingen',
     ]);
     paged.start();
-    answer(0, { programmaseries: rows(3), uitzendingen: rows(17) });
+    answer(0, { programmaseries: page(3), uitzendingen: page(17) });
     paged.loadMore(fakeControl());
     expect(calls[1].offset).toBe(20);
   });
 
   it('an empty first page leaves the list empty and removes the trigger', () => {
-    const { paged, answer } = list<{ dossiers: unknown[] }>(['dossiers']);
+    const { paged, answer } = list<{ dossiers: One }>(['dossiers']);
     paged.start();
-    answer(0, { dossiers: [] });
+    answer(0, { dossiers: page(0) });
     expect(paged.lists.dossiers()).toEqual([]);
     expect(paged.hasMoreResults()).toBe(false);
   });
 
   it('the page after the last appends nothing; a later pull with records brings the trigger back', () => {
-    const { paged, answer } = list<{ dossiers: unknown[] }>(['dossiers']);
+    const { paged, answer } = list<{ dossiers: One }>(['dossiers']);
     paged.start();
-    answer(0, { dossiers: rows(20) });
+    answer(0, { dossiers: page(20) });
     paged.loadMore(fakeControl());
-    answer(1, { dossiers: [] });
+    answer(1, { dossiers: page(0) });
     expect(paged.lists.dossiers()).toHaveLength(20);
     expect(paged.hasMoreResults()).toBe(false);
     paged.doRefresh(fakeControl());
-    answer(2, { dossiers: rows(20) });
+    answer(2, { dossiers: page(20) });
     expect(paged.hasMoreResults()).toBe(true);
   });
 
   it('a pull on 60 records empties at once, asks from 0 and holds only the new page', () => {
-    const { paged, calls, answer } = list<{ programmas: unknown[] }>(['programmas']);
+    const { paged, calls, answer } = list<{ programmas: One }>(['programmas']);
     paged.start();
-    answer(0, { programmas: rows(20) });
+    answer(0, { programmas: page(20) });
     paged.loadMore(fakeControl());
-    answer(1, { programmas: rows(20, 20) });
+    answer(1, { programmas: page(20, 20) });
     paged.loadMore(fakeControl());
-    answer(2, { programmas: rows(20, 40) });
+    answer(2, { programmas: page(20, 40) });
     const refresher = fakeControl();
     paged.doRefresh(refresher);
     expect(paged.lists.programmas()).toEqual([]);
     expect(calls[3].offset).toBe(0);
-    answer(3, { programmas: rows(20, 100) });
+    answer(3, { programmas: page(20, 100) });
     expect(paged.lists.programmas()).toEqual(rows(20, 100));
     expect(refresher.done()).toBe(1);
   });
 
   it.each([
     ['a failed request', (h: ReturnType<typeof list>) => h.fail(1)],
-    ['a page without its array', (h: ReturnType<typeof list>) => h.answer(1, { andere: [] })],
+    ['a page without its list', (h: ReturnType<typeof list>) => h.answer(1, { andere: page(0) })],
+    [
+      'rows without their count',
+      (h: ReturnType<typeof list>) => h.answer(1, { sprekers: rows(20) }),
+    ],
     ['an answer that is no object', (h: ReturnType<typeof list>) => h.answer(1, 'fout')],
-    ['an array of the wrong type', (h: ReturnType<typeof list>) => h.answer(1, { sprekers: 'x' })],
+    ['a list of the wrong type', (h: ReturnType<typeof list>) => h.answer(1, { sprekers: 'x' })],
   ])('after %s on load-more: lists and trigger stay, the trigger is released', (_name, fail) => {
-    const h = list<{ sprekers: unknown[] }>(['sprekers']);
+    const h = list<{ sprekers: One }>(['sprekers']);
     h.paged.start();
-    h.answer(0, { sprekers: rows(20) });
+    h.answer(0, { sprekers: page(20) });
     const trigger = fakeControl();
     h.paged.loadMore(trigger);
     fail(h as unknown as ReturnType<typeof list>);
@@ -114,41 +129,41 @@ describe('PagedList', () => {
 
   it('a multi-list page with every array empty counts as empty', () => {
     const { paged, answer } = list<{
-      programmas: unknown[];
-      programmaseries: unknown[];
-      uitzendingen: unknown[];
+      programmas: One;
+      programmaseries: One;
+      uitzendingen: One;
     }>(['programmas', 'programmaseries', 'uitzendingen']);
     paged.start();
-    answer(0, { programmas: [], programmaseries: [], uitzendingen: [] });
+    answer(0, { programmas: page(0), programmaseries: page(0), uitzendingen: page(0) });
     expect(paged.hasMoreResults()).toBe(false);
   });
 
   it('a refresh calls off a slow load-more, releasing its trigger, and drops its answer', () => {
-    const { paged, answer, calls } = list<{ sprekers: unknown[] }>(['sprekers']);
+    const { paged, answer, calls } = list<{ sprekers: One }>(['sprekers']);
     paged.start();
-    answer(0, { sprekers: rows(20) });
+    answer(0, { sprekers: page(20) });
     const trigger = fakeControl();
     paged.loadMore(trigger); // call 1, slow
     const refresher = fakeControl();
     paged.doRefresh(refresher); // call 2
     expect([calls[1].answer.observed, trigger.done(), refresher.done()]).toEqual([false, 1, 0]);
-    answer(2, { sprekers: rows(20, 100) });
-    answer(1, { sprekers: rows(20, 20) });
+    answer(2, { sprekers: page(20, 100) });
+    answer(1, { sprekers: page(20, 20) });
     expect(paged.lists.sprekers()).toEqual(rows(20, 100));
     expect(trigger.done()).toBe(1);
     expect(refresher.done()).toBe(1);
   });
 
   it('a failed refresh gives back the rows it emptied; a failed first load keeps the trigger', () => {
-    const { paged, fail, answer, calls } = list<{ sprekers: unknown[] }>(['sprekers']);
+    const { paged, fail, answer, calls } = list<{ sprekers: One }>(['sprekers']);
     paged.start();
     fail(0);
     expect([paged.hasMoreResults(), paged.failed()]).toEqual([true, 'first']);
     paged.doRefresh(fakeControl());
     expect(paged.failed()).toBe(null); // the pull's own line goes with it
-    answer(1, { sprekers: rows(20) });
+    answer(1, { sprekers: page(20) });
     paged.loadMore(fakeControl());
-    answer(2, { sprekers: [] });
+    answer(2, { sprekers: page(0) });
     const refresher = fakeControl();
     paged.doRefresh(refresher);
     expect(paged.lists.sprekers()).toEqual([]); // emptied at once, as the pull starts
@@ -161,7 +176,7 @@ describe('PagedList', () => {
     answer(4, { nothing: true });
     expect(paged.lists.sprekers()).toEqual(rows(20));
     paged.doRefresh(fakeControl());
-    answer(5, { sprekers: rows(20, 100) });
+    answer(5, { sprekers: page(20, 100) });
     expect(paged.failed()).toBe(null);
     paged.loadMore(fakeControl());
     expect(calls.at(-1)!.offset).toBe(20);
@@ -171,32 +186,32 @@ describe('PagedList', () => {
   });
 
   it('a pull during a first load that never answers goes out at once and is applied', () => {
-    const { paged, answer, calls } = list<{ sprekers: unknown[] }>(['sprekers']);
+    const { paged, answer, calls } = list<{ sprekers: One }>(['sprekers']);
     paged.start(); // call 0: never answers
     const refresher = fakeControl();
     paged.doRefresh(refresher);
     expect(calls[0].answer.observed).toBe(false);
-    answer(1, { sprekers: rows(20) });
+    answer(1, { sprekers: page(20) });
     expect([paged.lists.sprekers().length, refresher.done(), paged.busy()]).toEqual([20, 1, false]);
   });
 
   it('a refresh overtaken by a later one gives nothing back; only the newest decides', () => {
-    const { paged, fail, answer } = list<{ sprekers: unknown[] }>(['sprekers']);
+    const { paged, fail, answer } = list<{ sprekers: One }>(['sprekers']);
     paged.start();
-    answer(0, { sprekers: rows(20) });
+    answer(0, { sprekers: page(20) });
     paged.doRefresh(fakeControl()); // call 1
     paged.doRefresh(fakeControl()); // call 2: emptied a list that was already empty
     fail(1);
     expect(paged.lists.sprekers()).toEqual([]);
-    answer(2, { sprekers: rows(3, 50) });
+    answer(2, { sprekers: page(3, 50) });
     expect(paged.lists.sprekers()).toEqual(rows(3, 50));
   });
 
   it('releases the control of a load refused before any request', () => {
-    const paged = new PagedList<{ items: unknown[] }, unknown>({
+    const paged = made<{ items: One }, unknown>({
       keys: ['items'],
       fetch: () => throwError(() => new Error('refused')),
-      read: readArray,
+      read: oneList,
     });
     const refresher = fakeControl();
     paged.doRefresh(refresher);
@@ -208,10 +223,10 @@ describe('PagedList', () => {
     ['a refresh', (h) => h.paged.doRefresh(fakeControl())],
     ['another load-more', (h) => h.paged.loadMore(fakeControl())],
   ])('a load-more during %s asks nothing and is released at once', (_name, begin) => {
-    const h = list<{ sprekers: unknown[] }>(['sprekers']);
+    const h = list<{ sprekers: One }>(['sprekers']);
     if (_name === 'another load-more') {
       h.paged.start();
-      h.answer(0, { sprekers: rows(20) });
+      h.answer(0, { sprekers: page(20) });
     }
     begin(h as unknown as ReturnType<typeof list>);
     const asked = h.calls.length;
@@ -219,13 +234,13 @@ describe('PagedList', () => {
     h.paged.loadMore(trigger);
     expect(h.calls).toHaveLength(asked);
     expect(trigger.done()).toBe(1);
-    h.answer(asked - 1, { sprekers: rows(20, 20) });
+    h.answer(asked - 1, { sprekers: page(20, 20) });
     h.paged.loadMore(fakeControl());
     expect(h.calls.at(-1)!.offset).toBe(_name === 'another load-more' ? 40 : 20);
   });
 
   it('counts the rows the station sent, junk included, for the next offset', () => {
-    const h = list<{ sprekers: unknown[] }>(['sprekers']);
+    const h = list<{ sprekers: One }>(['sprekers']);
     h.paged.start();
     h.answer(0, readSprekers({ sprekers: [...rows(19), 'kapot'] }));
     expect(h.paged.lists.sprekers()).toHaveLength(19);
@@ -235,18 +250,18 @@ describe('PagedList', () => {
 
   describe('the screens’ deviations', () => {
     it('plain-array answers (news, search) fill the one list', () => {
-      const { paged, answer } = list<{ items: unknown[] }>(['items'], { read: readArray });
+      const { paged, answer } = list<{ items: One }>(['items'], { read: oneList });
       paged.start();
-      answer(0, rows(3));
+      answer(0, page(3));
       expect(paged.lists.items()).toHaveLength(3);
     });
 
     it('every page hands its whole answer to the screen, also an empty one (speaker title)', () => {
-      const { paged, pages, answer } = list<{ uitzendingen: unknown[] }>(['uitzendingen']);
+      const { paged, pages, answer } = list<{ uitzendingen: One }>(['uitzendingen']);
       paged.start();
-      answer(0, { publicatienaam: 'Ds. A. de Vries', uitzendingen: rows(20) });
+      answer(0, { publicatienaam: 'Ds. A. de Vries', uitzendingen: page(20) });
       paged.loadMore(fakeControl());
-      answer(1, { publicatienaam: 'Ds. A. de Vries-Jansen', uitzendingen: [] });
+      answer(1, { publicatienaam: 'Ds. A. de Vries-Jansen', uitzendingen: page(0) });
       expect(
         pages.map(([page, cause]) => [(page as { publicatienaam: string }).publicatienaam, cause]),
       ).toEqual([
@@ -256,7 +271,7 @@ describe('PagedList', () => {
     });
 
     it('a series page may lack its broadcasts: it appends nothing, also after a pull', () => {
-      const { paged, pages, answer } = list<{ uitzendingen: unknown[] }>(['uitzendingen'], {
+      const { paged, pages, answer } = list<{ uitzendingen: One }>(['uitzendingen'], {
         optional: ['uitzendingen'],
       });
       paged.start();
@@ -265,7 +280,7 @@ describe('PagedList', () => {
       expect(paged.lists.uitzendingen()).toEqual([]);
       // Pulled, such a page is an answer like any other: the rows it does not bring are gone.
       paged.doRefresh(fakeControl());
-      answer(1, { serietitel: 'Romeinen', totaal: 2, uitzendingen: rows(2) });
+      answer(1, { serietitel: 'Romeinen', totaal: 2, uitzendingen: page(2) });
       paged.doRefresh(fakeControl());
       answer(2, { serietitel: 'Romeinen (herzien)', totaal: 0 });
       expect([pages.length, paged.lists.uitzendingen(), paged.failed()]).toEqual([3, [], null]);
@@ -273,17 +288,17 @@ describe('PagedList', () => {
 
     it('the home screen can empty and reload its news from 0 when its day request ends', () => {
       const done: [LoadCause, boolean][] = [];
-      const { paged, calls, answer } = list<{ items: unknown[] }>(['items'], {
-        read: readArray,
+      const { paged, calls, answer } = list<{ items: One }>(['items'], {
+        read: oneList,
         onDone: (cause: LoadCause, applied: boolean) => done.push([cause, applied]),
       });
       paged.start();
-      answer(0, rows(20));
+      answer(0, page(20));
       paged.loadMore(fakeControl());
-      answer(1, rows(20, 20));
+      answer(1, page(20, 20));
       paged.clear();
       paged.load('refresh', fakeControl());
-      answer(2, rows(20, 200));
+      answer(2, page(20, 200));
       expect(calls.map((c) => c.offset)).toEqual([0, 20, 0]);
       expect(paged.lists.items()).toEqual(rows(20, 200));
       expect(done).toEqual([
@@ -292,5 +307,86 @@ describe('PagedList', () => {
         ['refresh', true],
       ]);
     });
+  });
+});
+
+/** A list screen whose list loads again when the station is back; its pages are answered here. */
+@Component({ template: '' })
+class ListScreen {
+  readonly calls: Subject<Partial<{ sprekers: One }>>[] = [];
+  readonly list = new PagedList<{ sprekers: One }>({
+    keys: ['sprekers'],
+    fetch: () => {
+      const answer = new Subject<Partial<{ sprekers: One }>>();
+      this.calls.push(answer);
+      return answer;
+    },
+  });
+}
+
+describe('PagedList when the station answers again', () => {
+  afterEach(() => TestBed.resetTestingModule());
+
+  function mount() {
+    const back = new Subject<void>();
+    TestBed.configureTestingModule({ providers: [{ provide: StationReach, useValue: { back } }] });
+    const fixture = TestBed.createComponent(ListScreen);
+    const { list, calls } = fixture.componentInstance;
+    const answer = (i: number, n: number) => {
+      calls[i].next({ sprekers: page(n) });
+      calls[i].complete();
+    };
+    return { fixture, list, calls, back, answer, fail: (i: number) => calls[i].error(new Error()) };
+  }
+
+  it('the list in view loads from 0 again as a pull would, whatever it holds', () => {
+    const { list, calls, back, answer, fail } = mount();
+    list.start();
+    fail(0);
+    expect(list.failed()).toBe('first');
+    back.next();
+    expect([calls.length, list.loading(), list.failed()]).toEqual([2, true, null]);
+    // As after a pull: a failure says the refresh failed.
+    fail(1);
+    expect(list.failed()).toBe('refresh');
+    back.next();
+    answer(2, 20);
+    expect([list.lists.sprekers().length, list.loading(), list.failed()]).toEqual([
+      20,
+      false,
+      null,
+    ]);
+    // A list that is fine loads again too, emptied at once as a pull empties it; a failure of
+    // that load gives its rows back.
+    back.next();
+    expect(list.lists.sprekers()).toEqual([]);
+    fail(3);
+    expect([list.lists.sprekers().length, list.failed()]).toEqual([20, 'refresh']);
+  });
+
+  it('leaves a list its screen never asked for, a screen under another, and a screen gone', () => {
+    const { fixture, list, calls, back } = mount();
+    // No programme named, no term typed: nothing to load again.
+    back.next();
+    expect(calls).toHaveLength(0);
+    list.start();
+    list.clear();
+    back.next();
+    expect(calls).toHaveLength(1);
+
+    list.start();
+    const host = fixture.nativeElement as HTMLElement;
+    host.classList.add('ion-page', 'ion-page-hidden');
+    back.next();
+    expect(calls).toHaveLength(2);
+    host.classList.remove('ion-page-hidden');
+    back.next();
+    expect(calls).toHaveLength(3);
+
+    // Gone, it stops listening for the answer on its way, and for the station.
+    fixture.destroy();
+    expect(calls[2].observed).toBe(false);
+    back.next();
+    expect(calls).toHaveLength(3);
   });
 });

@@ -1,50 +1,69 @@
-import { Signal, WritableSignal, signal } from '@angular/core';
+import { DestroyRef, Signal, WritableSignal, inject, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import type { Rows } from '../../services/records';
 import type { LoadFailure } from './load-failed';
-import { sentRows } from '../../services/readers';
+import { whenStationBack } from './station-back';
 
 /** What the refresher and the infinite-scroll trigger need to hear: loading is done. */
 export interface Completable {
   complete(): void | Promise<void>;
 }
 
+/**
+ * The control of a pull that no refresher started (the station is back and the screen loads
+ * again as if pulled): there is no one to tell that loading is done.
+ */
+export const NO_REFRESHER: Completable = { complete: () => undefined };
+
 export type LoadCause = 'first' | 'refresh' | 'more';
 
-export interface PagedListOptions<T extends { [K in keyof T]: unknown[] }, P> {
-  /** The lists of the screen, in the order shown; each is one array of the page. */
+/** A page as the clients read it: each of the screen's lists with the count the station sent. */
+export type PageLists<T> = { [K in keyof T]: Rows<unknown> };
+
+export interface PagedListOptions<T extends PageLists<T>, P> {
+  /** The lists of the screen, in the order shown; each is one list of the page. */
   keys: readonly (keyof T & string)[];
   /** The page call, by offset. */
   fetch(offset: number): Observable<P>;
-  /** Reads the arrays from a page; by default each key is an array member of the page object. */
+  /** Reads the lists from a page; by default each key is a list member of the page object. */
   read?(page: P): Partial<T> | null;
   /**
-   * Arrays a page may lack: such a page adds nothing, and after a pull the list is as empty as
-   * the page. Every other missing array fails the page.
+   * Lists a page may lack: such a page adds nothing, and after a pull the list is as empty as
+   * the page. Every other missing list fails the page.
    */
   optional?: readonly (keyof T & string)[];
   /** Sees every page that is applied, with what started its load. */
   onPage?(page: P, cause: LoadCause): void;
   /** Hears of the end of every load, applied or failed (an overtaken answer counts as failed). */
   onDone?(cause: LoadCause, applied: boolean): void;
+  /**
+   * When the station answers again after a load failed for want of it, the list in view loads
+   * from the start again, as a pull would; one its screen has not asked for since it was emptied
+   * (no programme named, no term typed) stays as it is. On unless the screen reloads itself.
+   */
+  reloadWhenBack?: boolean;
 }
 
 /**
- * The paging of a list screen: first page at creation, more by offset, refresh from 0.
+ * The paging of a list screen: first page at creation, more by offset, refresh from 0. Made
+ * with its screen, where `inject` works: it stops listening for answers when the screen goes.
  * A load that a later refresh overtakes is called off (its control released), so a refreshed
  * list never gets stale or doubled rows, and the refresh does not queue behind a request that
  * may never answer: a browser sends a second request for the same address only once the first
  * has its answer. Rows arrive read by the clients; a page that lacks one of the screen's
- * arrays still fails here, since only the screen knows which arrays it expects.
+ * lists still fails here, since only the screen knows which lists it expects.
  */
-export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> {
+export class PagedList<T extends PageLists<T>, P = Partial<T>> {
   readonly hasMoreResults = signal(true);
   /**
    * The first load or the last pull could not be had (the rows a pull took are back): the list
    * says so above its rows until the next load from the start.
    */
   readonly failed = signal<LoadFailure>(null);
-  readonly lists: { readonly [K in keyof T]: Signal<T[K]> };
-  private readonly writable: { [K in keyof T]: WritableSignal<T[K]> };
+  /** A load from the start (the first, or a pull) is on its way. */
+  readonly loading = signal(false);
+  readonly lists: { readonly [K in keyof T]: Signal<T[K]['rows']> };
+  private readonly writable: { [K in keyof T]: WritableSignal<T[K]['rows']> };
   private generation = 0;
   /** Rows the station sent for the pages held: the offset of the next page. */
   private sent = 0;
@@ -53,13 +72,20 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   private pending = 0;
   private started = 0;
   /** What the last clear() took away, for a refresh that brings nothing in its place. */
-  private emptied: { lists: { [K in keyof T]: T[K] }; sent: number; more: boolean } | null = null;
+  private emptied: { lists: { [K in keyof T]: T[K]['rows'] }; sent: number; more: boolean } | null =
+    null;
 
   constructor(private readonly options: PagedListOptions<T, P>) {
-    const lists = {} as { [K in keyof T]: WritableSignal<T[K]> };
-    for (const key of options.keys) lists[key] = signal([] as unknown as T[typeof key]);
+    const lists = {} as { [K in keyof T]: WritableSignal<T[K]['rows']> };
+    for (const key of options.keys) lists[key] = signal([]);
     this.writable = lists;
     this.lists = lists;
+    inject(DestroyRef).onDestroy(() => this.cancel());
+    if (options.reloadWhenBack !== false) {
+      whenStationBack(() => {
+        if (this.started > 0) this.doRefresh();
+      });
+    }
   }
 
   /** The offset of the next page: the rows the station sent for every page held. */
@@ -92,15 +118,16 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
    * listener what the list showed.
    */
   clear(): void {
-    const lists = {} as { [K in keyof T]: T[K] };
+    const lists = {} as { [K in keyof T]: T[K]['rows'] };
     for (const key of this.options.keys) lists[key] = this.writable[key]();
     this.emptied = { lists, sent: this.sent, more: this.hasMoreResults() };
     this.generation++;
     this.failed.set(null);
+    this.loading.set(false);
     this.sent = 0;
     this.pending = 0;
     this.started = 0;
-    for (const key of this.options.keys) this.writable[key].set([] as unknown as T[typeof key]);
+    for (const key of this.options.keys) this.writable[key].set([]);
     this.cancel();
   }
 
@@ -116,7 +143,10 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     this.pending++;
     this.started++;
     const offset = cause === 'more' ? this.held() : 0;
-    if (cause !== 'more') this.failed.set(null);
+    if (cause !== 'more') {
+      this.failed.set(null);
+      this.loading.set(true);
+    }
     let applied = false;
     const done = () => {
       void control?.complete();
@@ -131,7 +161,10 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
       if (subscription) this.inFlight.delete(subscription);
       if (generation === this.generation) {
         this.pending--;
-        if (cause !== 'more' && !applied) this.failed.set(cause);
+        if (cause !== 'more') {
+          this.loading.set(false);
+          if (!applied) this.failed.set(cause);
+        }
         if (cause === 'refresh' && !applied) this.restore();
       }
       done();
@@ -148,11 +181,6 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
       this.inFlight.add(subscription);
       subscription.add(finish);
     }
-  }
-
-  /** Stops listening for answers, when the screen goes. */
-  destroy(): void {
-    this.cancel();
   }
 
   private cancel(): void {
@@ -174,14 +202,14 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
   private apply(page: P, cause: LoadCause): boolean {
     const arrays = this.read(page);
     if (!arrays) return false; // counts as a failed request: lists and hasMoreResults stay
-    const sent = this.options.keys.reduce((sum, key) => sum + sentRows(arrays[key] ?? []), 0);
+    const sent = this.options.keys.reduce((sum, key) => sum + (arrays[key]?.sent ?? 0), 0);
     const any = sent > 0;
     if (any) {
       this.emptied = null;
       this.sent += sent;
       for (const key of this.options.keys) {
-        const more = arrays[key] ?? [];
-        if (more.length) this.writable[key].update((list) => [...list, ...more] as T[typeof key]);
+        const more = arrays[key]?.rows ?? [];
+        if (more.length) this.writable[key].update((list) => [...list, ...more]);
       }
     }
     this.hasMoreResults.set(any);
@@ -196,7 +224,7 @@ export class PagedList<T extends { [K in keyof T]: unknown[] }, P = Partial<T>> 
     for (const key of this.options.keys) {
       const value = read[key];
       if (value === undefined && optional.includes(key)) continue;
-      if (!Array.isArray(value)) return null;
+      if (!isRows(value)) return null;
     }
     return read;
   }
@@ -208,7 +236,12 @@ function readObject<T>(page: unknown): Partial<T> | null {
     : null;
 }
 
-/** For answers that are a plain array (news, search): the array is the one list, `items`. */
-export function readArray<R>(page: unknown): { items: R[] } | null {
-  return Array.isArray(page) ? { items: page as R[] } : null;
+function isRows(value: unknown): value is Rows<unknown> {
+  const rows = value as Partial<Rows<unknown>> | null | undefined;
+  return Array.isArray(rows?.rows) && typeof rows.sent === 'number';
+}
+
+/** For answers that are one list (news, search): it is the screen's one list, `items`. */
+export function oneList<R>(page: Rows<R>): { items: Rows<R> } {
+  return { items: page };
 }

@@ -8,10 +8,8 @@ import {
   output,
   viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { AfterStart } from '../../core/after-start';
-import { StationReach } from '../../services/station-reach';
 import { watchEarlyPull } from './early-pull';
 
 /** Ionic's refresher element, as far as it is used here. */
@@ -22,8 +20,7 @@ interface RefresherElement extends HTMLElement {
 }
 
 /**
- * Pull-to-refresh for a screen; place it first in the screen's `ion-content`. When the station
- * answers again after a load failed for want of it, the screen in view loads again as if pulled.
+ * Pull-to-refresh for a screen; place it first in the screen's `ion-content`.
  *
  * The control's code waits until the app has started, or until the first touch: the first screen
  * has no use for a pull before it has drawn, and the refresher is a large part of what a start
@@ -48,8 +45,6 @@ export class PagedRefresher {
   private stopEarly: (() => void) | null = null;
   /** Refreshing after a pull it did not take itself, until it has closed again. */
   private begun = false;
-  /** The station came back before the refresher was there to be told. */
-  private owed = false;
   /** A pull the refresher did not take was let go; it refreshes once the refresher is there. */
   private pulled = false;
 
@@ -65,19 +60,11 @@ export class PagedRefresher {
         () => this.load(destroyRef),
         () => {
           this.pulled = true;
-          this.pay();
+          this.takePull();
         },
       );
     });
     destroyRef.onDestroy(() => this.stopEarly?.());
-    inject(StationReach)
-      .back.pipe(takeUntilDestroyed())
-      .subscribe(() => {
-        // Screens further down the navigation stack are shown as they were when they come back.
-        if (host.closest('.ion-page-hidden')) return;
-        this.owed = true;
-        this.pay();
-      });
   }
 
   private load(destroyRef: DestroyRef): void {
@@ -92,7 +79,7 @@ export class PagedRefresher {
         // Once it takes a pull itself, it takes every later one.
         refresher?.addEventListener('ionStart', () => this.stopEarly?.(), { once: true });
         refresher?.addEventListener('ionPullEnd', () => (this.begun = false));
-        this.pay();
+        this.takePull();
       })
       .catch((error: unknown) => {
         // The app's files out of reach: the next touch or start tries again.
@@ -101,21 +88,15 @@ export class PagedRefresher {
       });
   }
 
-  private pay(): void {
+  /** Refreshes for a pull the refresher did not take itself, once the refresher is there. */
+  private takePull(): void {
     const refresher = this.refresher;
-    if (!refresher) return;
-    if (this.pulled) {
-      this.pulled = false;
-      // A pull while it refreshes asks for nothing, as the refresher's own pulls do.
-      if (this.begun) return;
-      this.begun = true;
-      this.owed = false;
-      void this.begin(refresher);
-    } else if (this.owed) {
-      this.owed = false;
-      // Through the element, so the screen hears it as it hears a pull.
-      refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }));
-    }
+    if (!refresher || !this.pulled) return;
+    this.pulled = false;
+    // A pull while it refreshes asks for nothing, as the refresher's own pulls do.
+    if (this.begun) return;
+    this.begun = true;
+    void this.begin(refresher);
   }
 
   /** The early pull, as the refresher would have taken it: its refreshing state, then the load. */

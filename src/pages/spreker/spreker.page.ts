@@ -1,9 +1,9 @@
-import { Component, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
+import { Component, OnInit, inject, input, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { BroadcastSummary, SpeakerPage } from '../../services/records';
+import { BroadcastSummary, Rows, SpeakerPage } from '../../services/records';
 import { BroadcastRow } from '../shared/broadcast-row';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { LoadFailed } from '../shared/load-failed';
@@ -29,7 +29,7 @@ import { broadcastPath, openScreen } from '../shared/screen-paths';
     Windowed,
   ],
 })
-export class SprekerPage implements OnInit, OnDestroy {
+export class SprekerPage implements OnInit {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
@@ -39,7 +39,7 @@ export class SprekerPage implements OnInit, OnDestroy {
   protected readonly noSpeaker = signal(false);
   readonly naamSpreker = signal('');
 
-  readonly list = new PagedList<{ uitzendingen: BroadcastSummary[] }, SpeakerPage>({
+  readonly list = new PagedList<{ uitzendingen: Rows<BroadcastSummary> }, SpeakerPage>({
     keys: ['uitzendingen'],
     fetch: (offset) => this.audiotheekService.getSpreker(this.sprekerid, offset),
     // Every page carries the name, an empty one too; a page without one keeps the name shown.
@@ -63,9 +63,5 @@ export class SprekerPage implements OnInit, OnDestroy {
 
   openUitzending(uitzending: BroadcastSummary): void {
     openScreen(this.navCtrl, broadcastPath(uitzending.code));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

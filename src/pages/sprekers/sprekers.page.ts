@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -38,7 +38,7 @@ import { openScreen, speakerPath } from '../shared/screen-paths';
     Windowed,
   ],
 })
-export class SprekersPage implements OnDestroy {
+export class SprekersPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
 
@@ -61,9 +61,5 @@ export class SprekersPage implements OnDestroy {
   /** A row without an id names no speaker to open: it shows, but takes no tap. */
   open(spreker: SpeakerRecord): void {
     openScreen(this.navCtrl, speakerPath(spreker.id));
-  }
-
-  ngOnDestroy(): void {
-    this.list.destroy();
   }
 }

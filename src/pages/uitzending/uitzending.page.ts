@@ -1,5 +1,5 @@
 import { DatePipe } from '@angular/common';
-import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,7 +9,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription } from 'rxjs';
+import { tap } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { LogService } from '../../core/log.service';
 import { openArticleLink } from '../../platform/article-links';
@@ -20,12 +20,13 @@ import { nextSpeed, speedLabel } from '../../player/playback-speed';
 import { RESUME_STORE } from '../../player/resume-store';
 import { clockTime } from '../../core/clock-time';
 import { AudiotheekService } from '../../services/audiotheek.service';
-import { BroadcastDetail, SpeakerEntry } from '../../services/records';
+import { SpeakerEntry } from '../../services/records';
 import { hasRecording } from '../../services/recording';
 import { seriesRowLine } from '../shared/broadcast-lines';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { Completable } from '../shared/paged-list';
+import { RecordLoader } from '../shared/record-loader';
 import { PictureDirective } from '../shared/pictures';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { StationDatePipe } from '../shared/station-date.pipe';
@@ -66,7 +67,7 @@ import {
     StationHtmlPipe,
   ],
 })
-export class UitzendingPage implements OnInit, OnDestroy {
+export class UitzendingPage implements OnInit {
   readonly console = inject(LogService);
   readonly audiotheekService = inject(AudiotheekService);
   readonly playerService = inject(PlayerService);
@@ -79,8 +80,15 @@ export class UitzendingPage implements OnInit, OnDestroy {
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
   readonly code = input<string>();
-  readonly loading = signal(true);
-  readonly uitzending = signal<BroadcastDetail | null>(null);
+  private readonly loader = new RecordLoader(
+    () =>
+      this.audiotheekService
+        .detailUitzending(this.code() ?? '')
+        .pipe(tap((record) => this.console.log('uitzending', record))),
+    'in-view',
+  );
+  readonly loading = this.loader.loading.asReadonly();
+  readonly uitzending = this.loader.record.asReadonly();
   protected readonly afbeelding = computed(() => this.uitzending()?.afbeelding_url ?? '');
   readonly herhalingen = computed(() => this.uitzending()?.herhalingen ?? []);
   protected readonly speakers = computed(() => this.uitzending()?.sprekers ?? []);
@@ -99,9 +107,6 @@ export class UitzendingPage implements OnInit, OnDestroy {
   protected readonly opensSerie = computed(
     () => seriesPath(this.uitzending()?.programmaid, this.uitzending()?.serieid) !== null,
   );
-  private request: Subscription | null = null;
-  /** Loads started: a load overtaken by a newer one leaves `loading` to that one. */
-  private loads = 0;
 
   ngOnInit(): void {
     this.console.log('open uitzending met code', this.code() ?? '');
@@ -109,21 +114,7 @@ export class UitzendingPage implements OnInit, OnDestroy {
   }
 
   detailUitzending(refresher?: Completable): void {
-    // A pull during the first load (or another pull) takes over: only the newest answer counts,
-    // and only its end ends the loading message.
-    const load = ++this.loads;
-    this.request?.unsubscribe();
-    this.request = this.audiotheekService.detailUitzending(this.code() ?? '').subscribe({
-      next: (record) => {
-        this.console.log('uitzending', record);
-        this.uitzending.set(record);
-      },
-      error: () => undefined,
-    });
-    this.request.add(() => {
-      void refresher?.complete();
-      if (load === this.loads) this.loading.set(false);
-    });
+    this.loader.load(refresher);
   }
 
   doRefresh(refresher: Completable): void {
@@ -214,9 +205,5 @@ export class UitzendingPage implements OnInit, OnDestroy {
 
   protected followLink(event: MouseEvent): void {
     openArticleLink(event, this.links, this.siteBase);
-  }
-
-  ngOnDestroy(): void {
-    this.request?.unsubscribe();
   }
 }

@@ -1,68 +1,10 @@
-import { Component, signal } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { IonContent, RefresherCustomEvent, provideIonicAngular } from '@ionic/angular';
-import { Subject } from 'rxjs';
+import { IonContent, provideIonicAngular } from '@ionic/angular';
 import { AfterStart } from '../../core/after-start';
-import { StationReach } from '../../services/station-reach';
-import { settle } from '../../testing/fakes';
 import { registerIcons } from '../../testing/icons';
 import { InfiniteScrollCode } from './infinite-scroll-code';
-import { PagedRefresher } from './paged-refresher';
 import { ASK_AGAIN_MAX_MS, PagedTrigger } from './paged-trigger';
-
-@Component({
-  imports: [IonContent, PagedRefresher],
-  template: `
-    <div class="ion-page" [class.ion-page-hidden]="hidden()">
-      <ion-content><app-paged-refresher (refresh)="pulls.push($event)" /></ion-content>
-    </div>
-  `,
-})
-class Screen {
-  readonly hidden = signal(false);
-  readonly pulls: RefresherCustomEvent[] = [];
-}
-
-describe('PagedRefresher when the station answers again', () => {
-  it('loads the screen in view again as a pull would, and leaves the screens under it', async () => {
-    registerIcons();
-    const back = new Subject<void>();
-    let start!: () => void;
-    const moment = new Promise<void>((resolve) => (start = resolve));
-    TestBed.configureTestingModule({
-      imports: [Screen],
-      providers: [
-        provideIonicAngular(),
-        { provide: StationReach, useValue: { back } },
-        { provide: AfterStart, useValue: { moment } },
-      ],
-    });
-    const fixture = TestBed.createComponent(Screen);
-    await fixture.whenStable();
-    const screen = fixture.componentInstance;
-
-    // Before the app has started there is no refresher yet: the screen is told once there is.
-    back.next();
-    await settle();
-    expect(fixture.nativeElement.querySelector('ion-refresher')).toBeNull();
-    expect(screen.pulls).toHaveLength(0);
-    start();
-    // The control's code is fetched first.
-    await vi.waitFor(() => expect(screen.pulls).toHaveLength(1));
-    // The screen completes what it was given, as after a pull.
-    expect(screen.pulls[0].target.tagName).toBe('ION-REFRESHER');
-
-    back.next();
-    await settle();
-    expect(screen.pulls).toHaveLength(2);
-
-    screen.hidden.set(true);
-    await fixture.whenStable();
-    back.next();
-    await settle();
-    expect(screen.pulls).toHaveLength(2);
-  });
-});
 
 @Component({
   imports: [IonContent, PagedTrigger],

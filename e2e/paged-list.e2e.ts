@@ -255,14 +255,7 @@ describe('what a pull shows', () => {
     });
     await waitForRows(page, PAGE);
     await page.locator('app-sprekers ion-refresher.hydrated').waitFor({ state: 'attached' });
-    const hand = await finger(page, 'app-sprekers');
-    await hand.down();
-    await hand.to(120);
-    await page.waitForFunction(
-      () => !!document.querySelector('app-sprekers ion-refresher.refresher-ready'),
-      undefined,
-      { timeout: 5000 },
-    );
+    const hand = await heldPull(page);
     const place = await page.evaluate(() => {
       const root = document.querySelector('app-sprekers')!;
       const text = root.querySelector<HTMLElement>('.refresher-pulling-text')!;
@@ -401,3 +394,27 @@ describe('what a pull shows', () => {
     await page.close();
   });
 });
+
+/**
+ * A finger held 120 px down the speakers' list. The refresher listens for fingers only once it
+ * has set its gesture up, a moment after it is drawn (on a busy machine, a while): a finger
+ * before that is the early pull's, which the refresher never shows as pulling.
+ */
+async function heldPull(page: Page) {
+  await page.waitForFunction(
+    () =>
+      !!document.querySelector<HTMLElement & { gesture?: unknown }>('app-sprekers ion-refresher')
+        ?.gesture,
+    undefined,
+    { timeout: 10_000 },
+  );
+  const hand = await finger(page, 'app-sprekers');
+  await hand.down();
+  await hand.to(120);
+  await page.waitForFunction(
+    () => !!document.querySelector('app-sprekers ion-refresher.refresher-ready'),
+    undefined,
+    { timeout: 5000 },
+  );
+  return hand;
+}

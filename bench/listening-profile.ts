@@ -146,10 +146,10 @@ async function profileOne(
     }
     const threadOf = (e: TraceEvent) =>
       `${processes.get(e.pid) ?? e.pid} / ${threads.get(`${e.pid}:${e.tid}`) ?? e.tid}`;
-    // The page's main thread is the renderer thread that ran its scripts.
-    const main = new Map<string, number>();
-    for (const e of events) if (e.name === 'FunctionCall') main.set(threadOf(e), e.pid);
-    const mainThread = [...main.keys()][0];
+    // The page's main thread is the renderer's thread that ran its scripts, if any ran.
+    const mainThread =
+      events.filter((e) => e.name === 'FunctionCall').map(threadOf)[0] ??
+      events.map(threadOf).find((thread) => thread.endsWith('/ CrRendererMain'));
 
     const tasks = new Map<string, number[]>();
     const rendering = new Map<string, number[]>();

@@ -110,7 +110,7 @@ function hide(): void {
   document.dispatchEvent(new Event('visibilitychange'));
 }
 
-export function playingTime(page: Page): Promise<number | null> {
+function playingTime(page: Page): Promise<number | null> {
   return page.evaluate(() => {
     const media = (window as unknown as { __media?: HTMLMediaElement[] }).__media ?? [];
     const playing = media.find((m) => !m.paused && m.readyState >= 3);

@@ -139,16 +139,24 @@ async function visitGuideAndList(page: Page): Promise<void> {
   await page.waitForSelector('app-sprekers ion-item', { state: 'visible' });
 }
 
-async function measureOne(
+/**
+ * A fresh browser with one page playing the case, settled: the bare page when `app` is null.
+ * `close` ends the browser.
+ */
+export async function startCase(
   chromiumPath: string,
   setup: ListeningSetup,
   app: string | null,
   which: ListenCase,
-): Promise<number> {
+): Promise<{ page: Page; pid: number; close(): Promise<void> }> {
   const debuggable = await launchDebuggable(chromiumPath, [
     '--autoplay-policy=no-user-gesture-required',
   ]);
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggable.port}`);
+  const close = async () => {
+    await browser.close().catch(() => undefined);
+    await debuggable.close();
+  };
   try {
     const context = browser.contexts()[0];
     const page = await context.newPage();
@@ -176,11 +184,26 @@ async function measureOne(
     // changes (a phone would draw nothing), so the figure is if anything above a phone's.
     if (which.endsWith('hidden')) await page.evaluate(hide);
     await page.waitForTimeout(SETTLE_MS);
+    return { page, pid: debuggable.pid, close };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+async function measureOne(
+  chromiumPath: string,
+  setup: ListeningSetup,
+  app: string | null,
+  which: ListenCase,
+): Promise<number> {
+  const { page, pid, close } = await startCase(chromiumPath, setup, app, which);
+  try {
     const from = await playingTime(page);
-    const cpuFrom = helpersCpu(debuggable.pid);
+    const cpuFrom = helpersCpu(pid);
     const started = Date.now();
     await new Promise((resolve) => setTimeout(resolve, setup.seconds * 1000));
-    const cpu = helpersCpu(debuggable.pid) - cpuFrom;
+    const cpu = helpersCpu(pid) - cpuFrom;
     const elapsed = (Date.now() - started) / 1000;
     const to = await playingTime(page);
     // A case whose audio stopped or stalled measured silence, not listening.
@@ -191,8 +214,7 @@ async function measureOne(
     }
     return (cpu / elapsed) * 60;
   } finally {
-    await browser.close().catch(() => undefined);
-    await debuggable.close();
+    await close();
   }
 }
 

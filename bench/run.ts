@@ -7,6 +7,8 @@
  * `--only=listening` measures what listening costs and nothing else; BENCH_BEFORE names another
  * app build (its `browser` folder's parent) measured beside it in the same rounds, for a change's
  * before and after. BENCH_LISTEN_ROUNDS (3) and BENCH_LISTEN_S (30) set its rounds and window.
+ * `--profile` traces a minute (BENCH_PROFILE_S) of each listening case in the app instead, and
+ * prints what ran each second.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -24,7 +26,14 @@ import { initialJs } from './bundle';
 import { chromiumPath } from './chrome';
 import { launchBrowser, listScaling, liveStart, median } from './in-browser';
 import { type PageFigures, measurePage } from './lighthouse';
-import { BARE_PAGE, type ListenCase, type ListeningFigures, listeningCost } from './listening';
+import {
+  BARE_PAGE,
+  type ListenCase,
+  type ListeningFigures,
+  type ListeningSetup,
+  listeningCost,
+} from './listening';
+import { profilePlayback } from './listening-profile';
 import { listenSecure } from './secure';
 import { staticSite } from './serve';
 import { type Results, type Target, printListening, printTable } from './table';
@@ -43,7 +52,13 @@ const LISTEN_CASES = (process.env['BENCH_LISTEN_CASES']?.split('|') as ListenCas
   'recording',
   'recording, hidden',
 ];
+const PROFILE_S = Number(process.env['BENCH_PROFILE_S'] ?? 60);
 const STATION = `https://localhost:${STATION_PORT}`;
+/**
+ * The simulator's recording is half a minute; a station's lasts half an hour to an hour, and a
+ * position bar on a short one moves as it never would. Sixty times over: half an hour.
+ */
+const RECORDING_REPEATS = 60;
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 5);
 const LIVE_RUNS = 10;
 const OUT = resolve('dist/bench');
@@ -86,8 +101,8 @@ async function mp3Broadcast(): Promise<string> {
   return String(slot.code);
 }
 
-/** The listening rounds, with the gateway the recordings come through and the bare pages. */
-async function measureListening(chromium: string, servers: Server[]): Promise<ListeningFigures> {
+/** The listening cases, with the gateway the recordings come through and the bare pages. */
+async function listeningSetup(servers: Server[]): Promise<ListeningSetup> {
   const before = process.env['BENCH_BEFORE'];
   const apps: Record<string, string> = { app: `http://localhost:${APP_PORT}/` };
   if (before) {
@@ -115,7 +130,7 @@ async function measureListening(chromium: string, servers: Server[]): Promise<Li
   mkdirSync(bareRoot, { recursive: true });
   writeFileSync(`${bareRoot}/index.html`, BARE_PAGE);
   servers.push(await staticSite(bareRoot)(BARE_PORT));
-  const figures = await listeningCost(chromium, {
+  return {
     apps,
     bare: `http://localhost:${BARE_PORT}/`,
     liveStream: `${STATION}/live/klaroen.mp3`,
@@ -124,7 +139,11 @@ async function measureListening(chromium: string, servers: Server[]): Promise<Li
     rounds: LISTEN_ROUNDS,
     seconds: LISTEN_S,
     cases: LISTEN_CASES,
-  });
+  };
+}
+
+async function measureListening(chromium: string, servers: Server[]): Promise<ListeningFigures> {
+  const figures = await listeningCost(chromium, await listeningSetup(servers));
   console.log('Listening measured.');
   return figures;
 }
@@ -151,8 +170,11 @@ function medianFigures(runs: PageFigures[]): PageFigures {
  * development ports; the benchmark's own run on others.
  */
 async function main(): Promise<void> {
+  const profiling = process.argv.includes('--profile');
   if (!process.argv.includes('--no-build')) {
-    ngBuild(['--configuration', 'bench', '--output-path', `${OUT}/app`, '--stats-json']);
+    // The profile names scripts by their source; the maps are not loaded by the page.
+    const maps = profiling ? ['--source-map'] : [];
+    ngBuild(['--configuration', 'bench', '--output-path', `${OUT}/app`, '--stats-json', ...maps]);
     allowBenchPorts(`${OUT}/app/browser/index.html`);
     ngBuild(['--output-path', `${OUT}/reference`, '--stats-json'], 'bench/reference');
   }
@@ -161,12 +183,19 @@ async function main(): Promise<void> {
   const servers: Server[] = [];
   const stop = () => Promise.all(servers.splice(0).map(close));
   try {
-    let station = await listenSecure(createStation().app, STATION_PORT);
+    const simulator = createStation();
+    simulator.soundcloud.recordingRepeats = RECORDING_REPEATS;
+    let station = await listenSecure(simulator.app, STATION_PORT);
     servers.push(station);
     servers.push(
       await staticSite(`${OUT}/app/browser`)(APP_PORT),
       await staticSite(`${OUT}/reference/browser`)(REFERENCE_PORT),
     );
+    if (profiling) {
+      const setup = await listeningSetup(servers);
+      console.log(await profilePlayback(chromium, setup, `${OUT}/app/browser`, PROFILE_S));
+      return;
+    }
     if (process.argv.includes('--only=listening')) {
       const listening = await measureListening(chromium, servers);
       printListening(listening);

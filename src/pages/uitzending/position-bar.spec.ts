@@ -5,7 +5,7 @@ import { PositionBar } from './position-bar';
 @Component({
   imports: [PositionBar],
   template: `<app-position-bar
-    [position]="position()"
+    [position]="position"
     [duration]="1800"
     (seek)="asked.push($event)"
   />`,

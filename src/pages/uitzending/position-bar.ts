@@ -2,6 +2,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  type Signal,
   computed,
   effect,
   inject,
@@ -42,8 +43,11 @@ const KNOB_PLACES = 500;
   styleUrl: './position-bar.scss',
 })
 export class PositionBar {
-  /** Whole seconds from the start. */
-  readonly position = input.required<number>();
+  /**
+   * Whole seconds from the start, as the player's signal: read here, not in the screen's
+   * template, so that only the bar redraws each second.
+   */
+  readonly position = input.required<Signal<number>>();
   /** The recording's length in seconds. */
   readonly duration = input.required<number>();
   readonly seek = output<number>();
@@ -53,7 +57,7 @@ export class PositionBar {
   protected readonly end = computed(() => Math.max(1, Math.floor(this.duration())));
   /** The player's position, read only while the bar can be seen: no redraws behind the screen. */
   private readonly playing = linkedSignal<number, number>({
-    source: () => (this.seen() ? Math.min(this.position(), this.end()) : -1),
+    source: () => (this.seen() ? Math.min(this.position()(), this.end()) : -1),
     computation: (now, previous) => (now < 0 ? (previous?.value ?? 0) : now),
   });
   /**

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { AudiotheekPage } from './audiotheek.page';
 
 @NgModule({
-  imports: [AudiotheekPage, RouterModule.forChild([{ path: '', component: AudiotheekPage }])],
+  imports: [AudiotheekPage],
+  providers: [screenRoute(AudiotheekPage)],
 })
 export class AudiotheekPageModule {}

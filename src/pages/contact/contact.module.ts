@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { ContactPage } from './contact.page';
 
 @NgModule({
-  imports: [ContactPage, RouterModule.forChild([{ path: '', component: ContactPage }])],
+  imports: [ContactPage],
+  providers: [screenRoute(ContactPage)],
 })
 export class ContactPageModule {}

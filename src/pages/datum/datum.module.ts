@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { DatumPage } from './datum.page';
 
 @NgModule({
-  imports: [DatumPage, RouterModule.forChild([{ path: '', component: DatumPage }])],
+  imports: [DatumPage],
+  providers: [screenRoute(DatumPage)],
 })
 export class DatumPageModule {}

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { DossierPage } from './dossier.page';
 
 @NgModule({
-  imports: [DossierPage, RouterModule.forChild([{ path: '', component: DossierPage }])],
+  imports: [DossierPage],
+  providers: [screenRoute(DossierPage)],
 })
 export class DossierPageModule {}

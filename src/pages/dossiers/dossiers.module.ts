@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { DossiersPage } from './dossiers.page';
 
 @NgModule({
-  imports: [DossiersPage, RouterModule.forChild([{ path: '', component: DossiersPage }])],
+  imports: [DossiersPage],
+  providers: [screenRoute(DossiersPage)],
 })
 export class DossiersPageModule {}

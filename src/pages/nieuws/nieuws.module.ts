@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { NieuwsPage } from './nieuws.page';
 
 @NgModule({
-  imports: [NieuwsPage, RouterModule.forChild([{ path: '', component: NieuwsPage }])],
+  imports: [NieuwsPage],
+  providers: [screenRoute(NieuwsPage)],
 })
 export class NieuwsPageModule {}

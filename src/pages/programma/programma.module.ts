@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { ProgrammaPage } from './programma.page';
 
 @NgModule({
-  imports: [ProgrammaPage, RouterModule.forChild([{ path: '', component: ProgrammaPage }])],
+  imports: [ProgrammaPage],
+  providers: [screenRoute(ProgrammaPage)],
 })
 export class ProgrammaPageModule {}

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { ProgrammagidsPage } from './programmagids.page';
 
 @NgModule({
-  imports: [ProgrammagidsPage, RouterModule.forChild([{ path: '', component: ProgrammagidsPage }])],
+  imports: [ProgrammagidsPage],
+  providers: [screenRoute(ProgrammagidsPage)],
 })
 export class ProgrammagidsPageModule {}

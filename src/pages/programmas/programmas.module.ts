@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { ProgrammasPage } from './programmas.page';
 
 @NgModule({
-  imports: [ProgrammasPage, RouterModule.forChild([{ path: '', component: ProgrammasPage }])],
+  imports: [ProgrammasPage],
+  providers: [screenRoute(ProgrammasPage)],
 })
 export class ProgrammasPageModule {}

@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { SeriePage } from './serie.page';
 
 @NgModule({
-  imports: [SeriePage, RouterModule.forChild([{ path: '', component: SeriePage }])],
+  imports: [SeriePage],
+  providers: [screenRoute(SeriePage)],
 })
 export class SeriePageModule {}

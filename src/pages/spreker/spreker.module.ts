@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { SprekerPage } from './spreker.page';
 
 @NgModule({
-  imports: [SprekerPage, RouterModule.forChild([{ path: '', component: SprekerPage }])],
+  imports: [SprekerPage],
+  providers: [screenRoute(SprekerPage)],
 })
 export class SprekerPageModule {}

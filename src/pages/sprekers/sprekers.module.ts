@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { SprekersPage } from './sprekers.page';
 
 @NgModule({
-  imports: [SprekersPage, RouterModule.forChild([{ path: '', component: SprekersPage }])],
+  imports: [SprekersPage],
+  providers: [screenRoute(SprekersPage)],
 })
 export class SprekersPageModule {}

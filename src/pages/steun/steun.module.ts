@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { SteunPage } from './steun.page';
 
 @NgModule({
-  imports: [SteunPage, RouterModule.forChild([{ path: '', component: SteunPage }])],
+  imports: [SteunPage],
+  providers: [screenRoute(SteunPage)],
 })
 export class SteunPageModule {}

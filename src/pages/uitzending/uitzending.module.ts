@@ -1,8 +1,9 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { screenRoute } from '../shared/screen-route';
 import { UitzendingPage } from './uitzending.page';
 
 @NgModule({
-  imports: [UitzendingPage, RouterModule.forChild([{ path: '', component: UitzendingPage }])],
+  imports: [UitzendingPage],
+  providers: [screenRoute(UitzendingPage)],
 })
 export class UitzendingPageModule {}

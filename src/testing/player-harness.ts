@@ -8,6 +8,7 @@ import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../core/environment.model';
 import { TEST_ENV } from './test-env';
 import { APP_READY } from '../platform/app-ready';
+import { AfterStart } from '../core/after-start';
 import { LIVE_AUDIO } from '../player/live-audio';
 import { LOCK_SCREEN } from '../player/lock-screen';
 import { LIVE_START_DELAY_MS } from '../player/live-run';
@@ -60,6 +61,8 @@ export class PlayerHarness {
         provideHttpClientTesting(),
         { provide: ENVIRONMENT, useValue: TEST_ENV },
         { provide: APP_READY, useValue: () => ready },
+        // The harness loads what plays itself, before any timer of a test runs.
+        { provide: AfterStart, useValue: { moment: new Promise<void>(() => undefined) } },
         {
           provide: LIVE_AUDIO,
           useValue: (url: string) => {
@@ -76,6 +79,8 @@ export class PlayerHarness {
       ],
     });
     this.player = TestBed.inject(PlayerService);
+    // What plays comes in its own script; the tests act on it once it is there.
+    await this.player.preload();
     this.http = TestBed.inject(HttpTestingController);
     this.player.isPlayingUpdates().subscribe((record) => this.published.push(record));
     this.readyResolve();

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Subject, finalize } from 'rxjs';
+import { Observable, Subject, finalize } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
 import { sameId } from '../core/ids';
@@ -17,6 +17,7 @@ import { LIVE_TITLE, NOTICES, PlayingNow, STATUS, StatusCode } from './player-st
 import { isLiveStatus } from './player-status';
 import { Speed, isSpeed } from './playback-speed';
 import { RecordingClock } from './recording-clock';
+import { RemotePlayback } from './remote-playback';
 import { RESUME_STORE } from './resume-store';
 import { SOUNDCLOUD } from './soundcloud';
 import { TrackHost, TrackNotice, TrackRun } from './track-run';
@@ -37,6 +38,8 @@ export class PlayerEngine {
   private readonly toastService = inject(ToastService);
   private readonly places = inject(RESUME_STORE);
   private readonly now = inject(NowPlaying);
+  /** Casting follows the audio, which only this code plays. */
+  readonly remote = inject(RemotePlayback);
 
   get playingNow(): PlayingNow {
     return this.now.record;
@@ -81,7 +84,10 @@ export class PlayerEngine {
     const ready = inject(APP_READY);
     ready()
       .then(() => {
-        this.initLiveStream();
+        // The start's document, asked for before this code came, is the first one followed.
+        const first = this.now.takeFirstAddress();
+        if (first) this.followDocument(first);
+        else this.initLiveStream();
         this.initSoundCloud();
       })
       .catch((error: unknown) => console.error(error));
@@ -93,8 +99,12 @@ export class PlayerEngine {
 
   initLiveStream(): void {
     this.console.log('INIT STREAM url', this.env.streamApiUrl);
+    this.followDocument(fetchLiveAddress(this.http, this.env.streamApiUrl));
+  }
+
+  private followDocument(address: Observable<string | null>): void {
     this.documentFetches++;
-    fetchLiveAddress(this.http, this.env.streamApiUrl)
+    address
       .pipe(
         finalize(() => {
           this.documentFetches--;

@@ -1,14 +1,39 @@
-import { Injectable, Injector, computed, inject, signal } from '@angular/core';
-import { Observable } from 'rxjs';
+import {
+  Injectable,
+  InjectionToken,
+  Injector,
+  Signal,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { HttpClient } from '@angular/common/http';
+import { Observable, catchError, of, shareReplay } from 'rxjs';
 import { AfterStart } from '../core/after-start';
+import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
 import { ToastService } from '../core/toast.service';
+import { APP_READY } from '../platform/app-ready';
+import { fetchLiveAddress } from './live-stream-document';
 import { NowPlaying } from './now-playing';
 import type { PlayerEngine } from './player-engine';
 import { LIVE_TITLE, NOTICES, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
 import { isLiveStatus } from './player-status';
 import type { LiveAudioSource } from './live-audio';
 import type { ScStreamPlayer } from './media-stream';
+
+/** Where the code that plays comes from: its own script, asked for once. */
+export const PLAYER_ENGINE = new InjectionToken<
+  () => Promise<{ PlayerEngine: Type<PlayerEngine> }>
+>('PLAYER_ENGINE', { providedIn: 'root', factory: () => () => import('./player-engine') });
+
+/** Casting as the footer offers it: nothing before the code that plays has come. */
+export interface CastControl {
+  readonly offered: Signal<boolean>;
+  readonly connected: Signal<boolean>;
+  pick(): void;
+}
 
 /**
  * The player as the views know it: what plays, and every action on it. The footer needs only the
@@ -19,6 +44,7 @@ import type { ScStreamPlayer } from './media-stream';
 export class PlayerService {
   readonly console = inject(LogService);
   private readonly injector = inject(Injector);
+  private readonly loadEngine = inject(PLAYER_ENGINE);
   private readonly toastService = inject(ToastService);
   private readonly now = inject(NowPlaying);
   private readonly STATUS: PlayerStatus = STATUS;
@@ -35,8 +61,27 @@ export class PlayerService {
   readonly duration = computed(() => this.engineNow()?.duration() ?? null);
   /** How fast recordings play, for the rest of the run; the live stream ignores it. */
   readonly speed = computed(() => this.engineNow()?.speed() ?? 1);
+  readonly remote: CastControl = {
+    offered: computed(() => this.engineNow()?.remote.offered() ?? false),
+    connected: computed(() => this.engineNow()?.remote.connected() ?? false),
+    pick: () => this.engineNow()?.remote.pick(),
+  };
 
   constructor() {
+    // The live address is asked for at the start, so that a first tap finds it there.
+    const http = inject(HttpClient);
+    const env = inject(ENVIRONMENT);
+    inject(APP_READY)()
+      .then(() => {
+        this.console.log('INIT STREAM url', env.streamApiUrl);
+        const address = fetchLiveAddress(http, env.streamApiUrl).pipe(
+          catchError(() => of(null)),
+          shareReplay(1),
+        );
+        address.subscribe();
+        this.now.firstAddress = address;
+      })
+      .catch((error: unknown) => console.error(error));
     inject(AfterStart)
       .moment.then(() => this.preload())
       .catch(() => undefined);
@@ -63,7 +108,7 @@ export class PlayerService {
 
   /** Loads what plays; a load that failed is tried again by the next call. */
   preload(): Promise<PlayerEngine> {
-    this.loading ??= import('./player-engine').then(
+    this.loading ??= this.loadEngine().then(
       ({ PlayerEngine }) => {
         const engine = this.injector.get(PlayerEngine);
         this.engineNow.set(engine);

@@ -81,16 +81,19 @@ export class PlayerEngine {
 
   constructor() {
     inject(ONLINE_AGAIN)(() => this.live?.backOnline());
-    const ready = inject(APP_READY);
-    ready()
-      .then(() => {
-        // The start's document, asked for before this code came, is the first one followed.
-        const first = this.now.takeFirstAddress();
-        if (first) this.followDocument(first);
-        else this.initLiveStream();
-        this.initSoundCloud();
-      })
-      .catch((error: unknown) => console.error(error));
+    const begin = () => {
+      // The start's document, asked for before this code came, is the first one followed.
+      const first = this.now.takeFirstAddress();
+      if (first) this.followDocument(first);
+      else this.initLiveStream();
+      this.initSoundCloud();
+    };
+    // Come after the start: at once, so that the tap that asked for this code finds the address.
+    if (this.now.firstAddress) begin();
+    else
+      inject(APP_READY)()
+        .then(begin)
+        .catch((error: unknown) => console.error(error));
     // A recording playing when the app is closed is kept where it was too.
     window.addEventListener('pagehide', () => {
       if (this.playingNow.status === STATUS.SC_PLAY) this.keepPlace();

@@ -23,10 +23,34 @@ import { isLiveStatus } from './player-status';
 import type { LiveAudioSource } from './live-audio';
 import type { ScStreamPlayer } from './media-stream';
 
-/** Where the code that plays comes from: its own script, asked for once. */
-export const PLAYER_ENGINE = new InjectionToken<
-  () => Promise<{ PlayerEngine: Type<PlayerEngine> }>
->('PLAYER_ENGINE', { providedIn: 'root', factory: () => () => import('./player-engine') });
+interface EngineModule {
+  PlayerEngine: Type<PlayerEngine>;
+}
+
+/** Where the code that plays comes from: its own script. */
+export const PLAYER_ENGINE = new InjectionToken<() => Promise<EngineModule>>('PLAYER_ENGINE', {
+  providedIn: 'root',
+  factory: engineScript,
+});
+
+/**
+ * The browser keeps a failed script's answer for the page's life, and would give it again to every
+ * later tap: a retry asks for the same file under a name of its own. The address is read from the
+ * failure, where the browser names it.
+ */
+function engineScript(): () => Promise<EngineModule> {
+  let failed: string | null = null;
+  let attempts = 0;
+  return () => {
+    const script = failed
+      ? (import(/* @vite-ignore */ `${failed}?again=${++attempts}`) as Promise<EngineModule>)
+      : import('./player-engine');
+    return script.catch((error: unknown) => {
+      failed ??= /https?:\/\/\S+?\.js\b/.exec(String(error))?.[0] ?? null;
+      throw error;
+    });
+  };
+}
 
 /** Casting as the footer offers it: nothing before the code that plays has come. */
 export interface CastControl {

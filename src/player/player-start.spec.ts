@@ -105,10 +105,11 @@ describe('PlayerService before the code that plays has come', () => {
     const result = h.player.playLiveStream();
     await script.refuse();
     await expect(result).resolves.toBe(false);
-    h.player.togglePlayStream();
+    const stopped = h.player.playLiveStream();
     h.player.stop();
     expect(h.player.playingNow.status).toBe(S.LIVE_STOP);
     await script.give();
+    await expect(stopped).resolves.toBe(false);
     vi.advanceTimersByTime(LIVE_START_DELAY_MS);
     expect(h.sources.flatMap((source) => source.calls)).toEqual([]);
     expect(h.player.playingNow.status).toBe(S.LIVE_STOP);

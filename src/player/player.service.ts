@@ -304,7 +304,7 @@ export class PlayerService {
    * there, unless a newer start or a stop came in between. The tap's permission to play lasts
    * for seconds, far longer than the engine's script takes from the app's own server.
    */
-  private start(shows: PlayingNow, act: (engine: PlayerEngine) => void, failed?: () => void) {
+  private start(shows: PlayingNow, act: (engine: PlayerEngine) => void, dropped?: () => void) {
     const engine = this.engine();
     if (engine) return act(engine);
     const ticket = ++this.asked;
@@ -312,7 +312,7 @@ export class PlayerService {
     this.now.publish(shows);
     this.preload().then(
       (loaded) => {
-        if (ticket !== this.asked) return;
+        if (ticket !== this.asked) return dropped?.();
         const before = this.settle(true);
         act(loaded);
         // A start that waits for its audio before it publishes leaves the record at rest.
@@ -320,10 +320,11 @@ export class PlayerService {
       },
       (error: unknown) => {
         console.error(error);
-        if (ticket !== this.asked) return;
-        this.settle(false);
-        if (!isLiveStatus(shows.status)) this.toastService.error(NOTICES.unplayable);
-        failed?.();
+        if (ticket === this.asked) {
+          this.settle(false);
+          if (!isLiveStatus(shows.status)) this.toastService.error(NOTICES.unplayable);
+        }
+        dropped?.();
       },
     );
   }

@@ -370,7 +370,7 @@ describe('what a pull shows', () => {
     await station('/_control/faults', { api: { mode: '500', match: 'sprekers' } });
     await pull(page, 'app-sprekers');
     await waitForFailureLine(page, 'app-sprekers', REFRESH_FAILED);
-    // The rows come back as a first page does: what fills the screen first, the rest a frame on.
+    // The rows come back as a first page does: what fills the screen first, the rest after.
     await waitForRows(page, 20);
     assert.deepEqual(await names(page), before);
     const line = (await page.locator('app-sprekers .load-failed').boundingBox())!;

@@ -19,6 +19,8 @@ import {
 export const CHUNK_ROWS = 20;
 /** Rows within this many view heights above or below the view are drawn. */
 export const DRAW_MARGIN_VIEWS = 1.5;
+/** Frames that the rows past a first screen wait at most for the first rows to start. */
+const REST_WAIT_FRAMES = 10;
 /** How long to wait before measuring a block whose rows have not started yet. */
 const MEASURE_AGAIN_MS = 150;
 /** Row parts that measure short until they have started. */
@@ -117,14 +119,14 @@ export class WindowedRows<T> {
   readonly row = input.required<TemplateRef<RowContext<T>>>();
   /**
    * The least height of a row, in pixels, when the screen knows it: then a list's first rows
-   * are drawn only as many as fill the screen at that height, the rest a frame later, so the
-   * first frame of a screen does not wait for rows below its end.
+   * are drawn only as many as fill the screen at that height, the rest once those have started,
+   * so the first frame of a screen does not wait for rows below its end.
    */
   readonly rowHeight = input<number>();
 
   /**
-   * Rows drawn: all, but for a list that was empty, whose rows past the first screen wait a
-   * frame. Whatever comes to a drawn list (a next page) is drawn at once.
+   * Rows drawn: all, but for a list that was empty, whose rows past the first screen wait.
+   * Whatever comes to a drawn list (a next page) is drawn at once.
    */
   private readonly shown = linkedSignal<readonly T[], number>({
     source: this.rows,
@@ -195,12 +197,7 @@ export class WindowedRows<T> {
           this.schedule();
         });
       }
-      if (!this.rest && this.shown() < this.rows().length) {
-        this.rest = requestAnimationFrame(() => {
-          this.rest = 0;
-          this.shown.set(this.rows().length);
-        });
-      }
+      if (!this.rest && this.shown() < this.rows().length) this.drawRest(REST_WAIT_FRAMES);
       this.schedule();
     });
     inject(DestroyRef).onDestroy(() => {
@@ -209,6 +206,21 @@ export class WindowedRows<T> {
       cancelAnimationFrame(this.frame);
       cancelAnimationFrame(this.rest);
       clearTimeout(this.retry);
+    });
+  }
+
+  /**
+   * The rows that wait, once the first have started: not in the frame that shows those, which
+   * would then wait for rows below the screen. Drawn however it stands after `frames` frames.
+   */
+  private drawRest(frames: number): void {
+    this.rest = requestAnimationFrame(() => {
+      if (frames > 1 && this.host.querySelector(UNSTARTED)) {
+        this.drawRest(frames - 1);
+        return;
+      }
+      this.rest = 0;
+      this.shown.set(this.rows().length);
     });
   }
 

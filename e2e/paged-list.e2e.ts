@@ -114,8 +114,10 @@ describe('a paged list: the speakers', () => {
         return scroller.scrollHeight - scroller.scrollTop - 2 * scroller.clientHeight;
       });
     while ((await left()) > 0) assert.deepEqual(speaker, [0]);
+    // Watched for before the scroll: the rows it brings may be held back as soon as drawn.
+    const next = page.waitForRequest(/\/api\/v1\/sprekers\/507\?offset=20$/);
     await scrollContent(page, 'app-spreker', 'end');
-    await waitForCount(page, broadcasts, 40);
+    await next;
     assert.deepEqual(speaker, [0, 20]);
     assert.deepEqual(offsets, [0]);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

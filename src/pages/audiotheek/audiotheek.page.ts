@@ -22,7 +22,8 @@ import { StationDatePipe } from '../shared/station-date.pipe';
 import { Windowed } from '../shared/windowed-rows';
 import { SearchClearLabel } from './search-clear-label';
 import { SearchRow, isSearchable, searchRow } from './search-results';
-import { openScreen } from '../shared/screen-paths';
+import { openScreen, sprekersPath } from '../shared/screen-paths';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 
 /** The library's sections, always in this order. */
 const SECTIONS = [
@@ -60,6 +61,7 @@ export class AudiotheekPage {
   readonly audiotheekService = inject(AudiotheekService);
   readonly CONFIG = inject(ENVIRONMENT);
   private readonly navCtrl = inject(NavController);
+  private readonly ahead = inject(FirstPageAhead);
   private readonly content = viewChild(IonContent);
 
   /** The term as the search field last reported it; absent until the listener types. */
@@ -125,6 +127,10 @@ export class AudiotheekPage {
   }
 
   goToCategory(route: string): void {
-    void this.navCtrl.navigateForward(['/' + route]);
+    if (route === 'sprekers') {
+      this.ahead.open(this.navCtrl, sprekersPath(), () => this.audiotheekService.getSprekers());
+    } else {
+      void this.navCtrl.navigateForward(['/' + route]);
+    }
   }
 }

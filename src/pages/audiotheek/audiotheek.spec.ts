@@ -9,6 +9,7 @@ import { TEST_ENV } from '../../testing/test-env';
 import { AudiotheekPage } from './audiotheek.page';
 import { searchRow } from './search-results';
 import { fakeControl } from '../../testing/fakes';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 
 interface Call {
   term: string;
@@ -23,10 +24,12 @@ const found = (n: number, from = 0) =>
 describe('AudiotheekPage search', () => {
   let calls: Call[];
   let opened: unknown[][];
+  let sprekersAsked: number;
 
   function create(): AudiotheekPage {
     calls = [];
     opened = [];
+    sprekersAsked = 0;
     TestBed.configureTestingModule({
       providers: [
         { provide: ENVIRONMENT, useValue: TEST_ENV },
@@ -41,6 +44,10 @@ describe('AudiotheekPage search', () => {
               const answer = new Subject<unknown>();
               calls.push({ term, offset, answer });
               return answer.pipe(map(readSearchResults));
+            },
+            getSprekers: (offset = 0) => {
+              sprekersAsked++;
+              return new Observable((subscriber) => subscriber.next({ sprekers: [], offset }));
             },
           },
         },
@@ -206,6 +213,17 @@ describe('AudiotheekPage search', () => {
     expect(page.zoekresultaten()).toHaveLength(25);
     expect(page['showTrigger']()).toBe(false);
     expect(trigger.done()).toBe(2);
+  });
+
+  it("opens each section; the speakers' first page is asked for on the tap", () => {
+    const page = create();
+    for (const section of ['dossiers', 'datum', 'programmas']) page.goToCategory(section);
+    expect(sprekersAsked).toBe(0);
+    page.goToCategory('sprekers');
+    expect(opened).toEqual([['/dossiers'], ['/datum'], ['/programmas'], ['/sprekers']]);
+    expect(sprekersAsked).toBe(1);
+    const own = new Observable<unknown>();
+    expect(TestBed.inject(FirstPageAhead).take(['/sprekers'], () => own)).not.toBe(own);
   });
 
   it('opens the screen of each kind of result; rows without a target open nothing', () => {

@@ -46,6 +46,11 @@ export function seriesPath(programmaid: Key, serieid: Key): ScreenPath {
   return programme === null || series === null ? null : ['/serie', programme, series];
 }
 
+/** The library's list of speakers. */
+export function sprekersPath(): string[] {
+  return ['/sprekers'];
+}
+
 export function speakerPath(id: Key): ScreenPath {
   const segment = keySegment(id);
   return segment === null ? null : ['/spreker', segment];

@@ -24,12 +24,12 @@ const found = (n: number, from = 0) =>
 describe('AudiotheekPage search', () => {
   let calls: Call[];
   let opened: unknown[][];
-  let sprekersAsked: number;
+  let firstPagesAsked: string[];
 
   function create(): AudiotheekPage {
     calls = [];
     opened = [];
-    sprekersAsked = 0;
+    firstPagesAsked = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: ENVIRONMENT, useValue: TEST_ENV },
@@ -45,10 +45,15 @@ describe('AudiotheekPage search', () => {
               calls.push({ term, offset, answer });
               return answer.pipe(map(readSearchResults));
             },
-            getSprekers: (offset = 0) => {
-              sprekersAsked++;
-              return new Observable((subscriber) => subscriber.next({ sprekers: [], offset }));
-            },
+            ...Object.fromEntries(
+              (['getDossiers', 'getSprekers', 'getProgrammas'] as const).map((name) => [
+                name,
+                (offset = 0) => {
+                  firstPagesAsked.push(name);
+                  return new Observable((subscriber) => subscriber.next({ offset }));
+                },
+              ]),
+            ),
           },
         },
       ],
@@ -215,15 +220,21 @@ describe('AudiotheekPage search', () => {
     expect(trigger.done()).toBe(2);
   });
 
-  it("opens each section; the speakers' first page is asked for on the tap", () => {
+  it("opens each section; a list's first page is asked for on the tap, once, for its screen", () => {
     const page = create();
-    for (const section of ['dossiers', 'datum', 'programmas']) page.goToCategory(section);
-    expect(sprekersAsked).toBe(0);
-    page.goToCategory('sprekers');
-    expect(opened).toEqual([['/dossiers'], ['/datum'], ['/programmas'], ['/sprekers']]);
-    expect(sprekersAsked).toBe(1);
+    const ahead = TestBed.inject(FirstPageAhead);
     const own = new Observable<unknown>();
-    expect(TestBed.inject(FirstPageAhead).take(['/sprekers'], () => own)).not.toBe(own);
+    page.goToCategory('datum');
+    expect(firstPagesAsked).toEqual([]);
+    expect(ahead.take(['/datum'], () => own)).toBe(own);
+    for (const section of ['dossiers', 'sprekers', 'programmas'] as const) {
+      page.goToCategory(section);
+      expect(ahead.take(['/' + section], () => own)).not.toBe(own);
+      // Taken once: the screen's next first load (a pull) asks afresh.
+      expect(ahead.take(['/' + section], () => own)).toBe(own);
+    }
+    expect(opened).toEqual([['/datum'], ['/dossiers'], ['/sprekers'], ['/programmas']]);
+    expect(firstPagesAsked).toEqual(['getDossiers', 'getSprekers', 'getProgrammas']);
   });
 
   it('opens the screen of each kind of result; rows without a target open nothing', () => {

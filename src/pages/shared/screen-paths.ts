@@ -46,9 +46,11 @@ export function seriesPath(programmaid: Key, serieid: Key): ScreenPath {
   return programme === null || series === null ? null : ['/serie', programme, series];
 }
 
-/** The library's list of speakers. */
-export function sprekersPath(): string[] {
-  return ['/sprekers'];
+/** A section of the library: its lists of dossiers, speakers and programmes, and its days. */
+export type LibrarySection = 'dossiers' | 'datum' | 'sprekers' | 'programmas';
+
+export function sectionPath(section: LibrarySection): string[] {
+  return ['/' + section];
 }
 
 export function speakerPath(id: Key): ScreenPath {

@@ -17,7 +17,7 @@ import { FirstPageAhead } from '../shared/first-page-ahead';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
 import { SpeakerPortrait } from './speaker-portrait';
-import { speakerPath, sprekersPath } from '../shared/screen-paths';
+import { sectionPath, speakerPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-sprekers',
@@ -48,7 +48,7 @@ export class SprekersPage {
     keys: ['sprekers'],
     fetch: (offset) =>
       offset === 0
-        ? this.ahead.take(sprekersPath(), () => this.audiotheekService.getSprekers())
+        ? this.ahead.take(sectionPath('sprekers'), () => this.audiotheekService.getSprekers(offset))
         : this.audiotheekService.getSprekers(offset),
   });
   readonly sprekers = this.list.lists.sprekers;

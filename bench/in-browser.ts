@@ -14,7 +14,8 @@ export function launchBrowser(executablePath: string): Promise<Browser> {
   });
 }
 
-async function phonePage(browser: Browser): Promise<Page> {
+/** A phone-sized page with touch, in a context of its own. */
+export async function phonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -3,7 +3,8 @@
  * benchmark build with source maps, under the benchmark's 4x CPU slowdown; self time summed by
  * source file and by package, then every task of 50 ms or more with what filled it. The second
  * visit is measured: the first has the server compress every file once.
- * `--no-build` profiles the last build.
+ * `--no-build` profiles the last build. `PROFILE_TAP=<selector>` profiles a tap instead: the
+ * path is opened and left to settle, and the recording covers a tap on that element.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -19,12 +20,16 @@ const OUT = resolve('dist/profile');
 const PATH = process.argv.slice(2).find((a) => a.startsWith('/')) ?? '/';
 // `npm run bench` uses the same ports and must not run at the same time.
 const APP_PORT = 8140;
+const TAP = process.env['PROFILE_TAP'];
+// A tap's tasks are short: PROFILE_TASK_MS lists shorter ones than the long tasks of a start.
+const TASK_MS = Number(process.env['PROFILE_TASK_MS'] ?? 50);
 
 interface TraceEvent {
   name: string;
   ts: number;
   dur?: number;
   tid: number;
+  args?: { data?: { url?: string } };
 }
 
 interface ProfileNode {
@@ -66,6 +71,7 @@ async function record(): Promise<Recording> {
   try {
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
+      hasTouch: true,
       // The simulator's certificate is made for the run.
       ignoreHTTPSErrors: true,
     });
@@ -73,7 +79,8 @@ async function record(): Promise<Recording> {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://localhost:${APP_PORT}${PATH}`);
     await page.waitForTimeout(3000);
-    await page.goto('about:blank');
+    if (!TAP) await page.goto('about:blank');
+    else await page.locator(TAP).first().waitFor({ state: 'visible' });
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     await cdp.send('Tracing.start', {
@@ -83,7 +90,8 @@ async function record(): Promise<Recording> {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
-    await page.goto(`http://localhost:${APP_PORT}${PATH}`);
+    if (TAP) await page.locator(TAP).first().tap();
+    else await page.goto(`http://localhost:${APP_PORT}${PATH}`);
     await page.waitForTimeout(Number(process.env['PROFILE_MS'] ?? 6000));
     // A string: the loader that runs this file would put its helpers into a function's text.
     const paints = (await page.evaluate(`new Promise((done) => {
@@ -185,7 +193,7 @@ function report({ profile, events, paints }: Recording): void {
   console.log(`\nBy package\n${top(byPackage, 20)}\n\nBy file\n${top(byFile, 30)}`);
 
   const tasks = events
-    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) >= 50_000)
+    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && (e.dur ?? 0) >= TASK_MS * 1000)
     .sort((a, b) => a.ts - b.ts);
   let blocking = 0;
   for (const task of tasks) {
@@ -203,12 +211,17 @@ function report({ profile, events, paints }: Recording): void {
         add(inner, e.name, e.dur / 1000);
     }
     const ms = task.dur! / 1000;
-    blocking += ms - 50;
+    blocking += Math.max(0, ms - 50);
     const at = ((task.ts - profile.startTime) / 1000).toFixed(0);
     console.log(`\nTask at ${at} ms, ${ms.toFixed(0)} ms\n${top(files, 8)}`);
     console.log(`  Trace events in it (nested, summed):\n${top(inner, 5)}`);
   }
   console.log(`\nBlocking time of the long tasks: ${blocking.toFixed(0)} ms.`);
+  console.log("\nRequests, from the profile's start:");
+  for (const e of events.filter((e) => /^Resource(SendRequest|Finish)$/.test(e.name))) {
+    const at = ((e.ts - profile.startTime) / 1000).toFixed(0);
+    console.log(`  ${at} ms  ${e.name}  ${e.args?.data?.url?.slice(-70) ?? ''}`);
+  }
   // Paint times count from the navigation, task times from the profile's start a moment before.
   console.log('\nLargest paints, from the navigation:');
   for (const p of paints)

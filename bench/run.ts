@@ -5,12 +5,14 @@
  * initial scripts by package. A table on the console, every figure in bench/results/.
  * `--no-build` measures the last builds; BENCH_RUNS sets the Lighthouse runs per target (5).
  * BENCH_BEFORE names another app build (its `browser` folder's parent), measured beside it in the
- * same Lighthouse runs and listening rounds, and its initial scripts, for a change's before and
- * after. `--only=start` measures Lighthouse and the initial scripts and nothing else,
+ * same Lighthouse runs, listening and tap rounds, and its initial scripts, for a change's before
+ * and after. `--only=start` measures Lighthouse and the initial scripts and nothing else,
  * `--only=listening` what listening costs and nothing else. BENCH_LISTEN_ROUNDS (3) and
  * BENCH_LISTEN_S (30) set its rounds and window.
  * `--profile` traces a minute (BENCH_PROFILE_S) of each listening case in the app instead, and
  * prints what ran each second.
+ * `--only=taps` measures what a tap costs; BENCH_TAP_ROUNDS (2) and BENCH_TAP_CYCLES (6) set its
+ * rounds and the cycles through the app in each.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -46,7 +48,9 @@ import {
   printListening,
   printStart,
   printTable,
+  printTaps,
 } from './table';
+import { APP_CYCLE, REFERENCE_CYCLE, type TapFigures, tapCost } from './taps';
 
 const APP_PORT = 8140;
 const REFERENCE_PORT = 8141;
@@ -64,6 +68,8 @@ const LISTEN_CASES = (process.env['BENCH_LISTEN_CASES']?.split('|') as ListenCas
   'recording, hidden',
 ];
 const PROFILE_S = Number(process.env['BENCH_PROFILE_S'] ?? 60);
+const TAP_ROUNDS = Number(process.env['BENCH_TAP_ROUNDS'] ?? 2);
+const TAP_CYCLES = Number(process.env['BENCH_TAP_CYCLES'] ?? 6);
 const STATION = `https://localhost:${STATION_PORT}`;
 /**
  * The simulator's recording is half a minute; a station's lasts half an hour to an hour, and a
@@ -112,10 +118,23 @@ async function mp3Broadcast(): Promise<string> {
   return String(slot.code);
 }
 
+/** The app's address, and BENCH_BEFORE's build beside it (served once) when one is named. */
+async function appsToMeasure(servers: Server[]): Promise<Record<string, string>> {
+  const before = process.env['BENCH_BEFORE'];
+  const apps: Record<string, string> = { app: `http://localhost:${APP_PORT}/` };
+  if (before) {
+    const url = `http://localhost:${BEFORE_PORT}/`;
+    if (!servers.some((s) => (s.address() as { port?: number } | null)?.port === BEFORE_PORT)) {
+      servers.push(await staticSite(resolve(before, 'browser'))(BEFORE_PORT));
+    }
+    apps['before'] = url;
+  }
+  return apps;
+}
+
 /** The listening cases, with the gateway the recordings come through and the bare pages. */
 async function listeningSetup(servers: Server[]): Promise<ListeningSetup> {
-  const apps: Record<string, string> = { app: `http://localhost:${APP_PORT}/` };
-  if (BEFORE) apps['before'] = `http://localhost:${BEFORE_PORT}/`;
+  const apps = await appsToMeasure(servers);
   // The gateway reaches the simulator over https, with the certificate made for this run.
   process.env['NODE_TLS_REJECT_UNAUTHORIZED'] = '0';
   const origins = Object.values(apps).map((url) => new URL(url).origin);
@@ -152,6 +171,25 @@ async function listeningSetup(servers: Server[]): Promise<ListeningSetup> {
 async function measureListening(chromium: string, servers: Server[]): Promise<ListeningFigures> {
   const figures = await listeningCost(chromium, await listeningSetup(servers));
   console.log('Listening measured.');
+  return figures;
+}
+
+/** Taps through the app, and BENCH_BEFORE's build, beside the reference's two screens. */
+async function measureTaps(chromium: string, servers: Server[]): Promise<TapFigures> {
+  const home = APP_CYCLE[APP_CYCLE.length - 1].content;
+  const targets = Object.fromEntries(
+    Object.entries(await appsToMeasure(servers)).map(([name, url]) => [
+      name,
+      { url, cycle: APP_CYCLE, ready: home },
+    ]),
+  );
+  targets['reference'] = {
+    url: TARGETS.reference,
+    cycle: REFERENCE_CYCLE,
+    ready: 'app-home ion-item',
+  };
+  const figures = await tapCost(chromium, { targets, rounds: TAP_ROUNDS, cycles: TAP_CYCLES });
+  console.log('Taps measured.');
   return figures;
 }
 
@@ -250,6 +288,12 @@ async function main(): Promise<void> {
       writeResults('listening', { date: new Date().toISOString(), commit: commitOf(), listening });
       return;
     }
+    if (process.argv.includes('--only=taps')) {
+      const taps = await measureTaps(chromium, servers);
+      printTaps(taps);
+      writeResults('taps', { date: new Date().toISOString(), commit: commitOf(), taps });
+      return;
+    }
 
     const start = await measureStart(chromium);
     if (process.argv.includes('--only=start')) {
@@ -259,6 +303,7 @@ async function main(): Promise<void> {
     }
 
     const listening = await measureListening(chromium, servers);
+    const taps = await measureTaps(chromium, servers);
     const browser = await launchBrowser(chromium);
     let lists: Results['lists'];
     let live: number[];
@@ -295,6 +340,7 @@ async function main(): Promise<void> {
       liveStartMedianMs: median(live),
       lists,
       listening,
+      taps,
     };
     printTable(results);
     writeResults('', results);

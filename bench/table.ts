@@ -2,6 +2,7 @@ import { type ListFigures, median } from './in-browser';
 import type { ListeningFigures } from './listening';
 import type { InitialJs } from './bundle';
 import type { PageFigures } from './lighthouse';
+import { APP_CYCLE, REFERENCE_CYCLE, type TapFigures, tapRows } from './taps';
 
 /** The pages the bench opens: the empty reference, and the app's home and guide. */
 export type Target = 'reference' | 'home' | 'guide';
@@ -31,6 +32,7 @@ export interface Results extends StartResults {
   liveStartMedianMs: number;
   lists: { sprekers: ListFigures; spreker: ListFigures };
   listening: ListeningFigures;
+  taps: TapFigures;
 }
 
 const ms = (v: number) => `${Math.round(v).toLocaleString('en')} ms`;
@@ -120,6 +122,7 @@ export function printTable(results: Results): void {
     })),
   );
   printListening(results.listening);
+  printTaps(results.taps);
   console.log('Initial JS by package (brotli):');
   const packages = Object.entries(js.app.byPackage).sort((a, b) => b[1] - a[1]);
   console.table(
@@ -141,6 +144,27 @@ export function printListening(figures: ListeningFigures): void {
       case: key,
       'CPU s / min': median(cpu).toFixed(2),
       'app / bare': key in figures.ratios ? `${figures.ratios[key].toFixed(2)}x` : '',
+    })),
+  );
+}
+
+/** Medians by tap, beside the reference's navigation of the same kind (forward or back). */
+export function printTaps(figures: TapFigures): void {
+  const cycles = { app: APP_CYCLE, before: APP_CYCLE, reference: REFERENCE_CYCLE };
+  console.log(
+    `\nTaps at 4x CPU: finger's lift to the new screen's content frame, ${figures.rounds} rounds of ${figures.cycles} taps each`,
+  );
+  console.table(
+    tapRows(figures, cycles).map((row) => ({
+      build: row.target,
+      tap: row.step,
+      'to drawn': ms(row.drawnMs),
+      'to content': ms(row.contentMs),
+      'to rest': ms(row.restMs),
+      'Event Timing median': ms(row.eventMedianMs),
+      'Event Timing max': ms(row.eventMaxMs),
+      reference: ms(row.referenceMs),
+      'content / reference': `${row.ratio.toFixed(2)}x`,
     })),
   );
 }

@@ -81,6 +81,52 @@ describe('a paged list: the speakers', () => {
     await page.close();
   });
 
+  it('opened by taps: each first page asked once, on the tap; page 2 only near the end', async () => {
+    let offsets: number[] = [];
+    const speaker: number[] = [];
+    const page = await openApp(browser(), '/audiotheek', false, async (page) => {
+      offsets = watchOffsets(page);
+      page.on('request', (request) => {
+        const match = /\/api\/v1\/sprekers\/507\?offset=(\d+)$/.exec(request.url());
+        if (match) speaker.push(Number(match[1]));
+      });
+    });
+    // At a phone's pace, so a speaker's first rows stand a while before the rest of the page.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator('app-audiotheek ion-item.section:has-text("Sprekers")').click();
+    await waitForRows(page, 20);
+    assert.deepEqual(offsets, [0]);
+    await page.locator('app-sprekers ion-item:has-text("Zr. Klaas Visser")').click();
+    const broadcasts = 'app-spreker app-broadcast-row';
+    await waitForCount(page, broadcasts, 20);
+    await page.waitForFunction(
+      () =>
+        !(document.querySelector('app-spreker ion-infinite-scroll') as { isLoading?: boolean })
+          ?.isLoading,
+    );
+    // Down the page a step at a time while more than a view is left below: no next page yet.
+    const left = () =>
+      page.evaluate(async () => {
+        const content = document.querySelector('app-spreker ion-content') as HTMLElement & {
+          getScrollElement(): Promise<HTMLElement>;
+        };
+        const scroller = await content.getScrollElement();
+        scroller.scrollBy(0, 64);
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return scroller.scrollHeight - scroller.scrollTop - 2 * scroller.clientHeight;
+      });
+    while ((await left()) > 0) assert.deepEqual(speaker, [0]);
+    // Watched for before the scroll: the rows it brings may be held back as soon as drawn.
+    const next = page.waitForRequest(/\/api\/v1\/sprekers\/507\?offset=20$/);
+    await scrollContent(page, 'app-spreker', 'end');
+    await next;
+    assert.deepEqual(speaker, [0, 20]);
+    assert.deepEqual(offsets, [0]);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await page.close();
+  });
+
   it('draws only the rows near the view of a long list, each in its place when scrolled back', async () => {
     const page = await openApp(browser(), '/sprekers');
     await waitForRows(page, PAGE);

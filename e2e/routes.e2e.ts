@@ -175,4 +175,44 @@ describe('routes', () => {
     assert.equal(await page.locator('app-home').count(), 1);
     await page.close();
   });
+
+  it('a tab changes screen at once; a row and back change it with the page animation', async () => {
+    const page = await openApp(browser());
+    await waitForScreen(page, 'app-home');
+    // Every animation the page kit starts on a screen, by the screen's tag.
+    await page.evaluate(() => {
+      const w = window as unknown as { animatedPages: string[] };
+      w.animatedPages = [];
+      const animate = Element.prototype.animate;
+      Element.prototype.animate = function (this: Element, ...args) {
+        if (this.classList.contains('ion-page')) w.animatedPages.push(this.localName);
+        return animate.apply(this, args);
+      };
+    });
+    const animated = async () => {
+      const tags = await page.evaluate(() => {
+        const w = window as unknown as { animatedPages: string[] };
+        return w.animatedPages.splice(0);
+      });
+      return [...new Set(tags)].sort();
+    };
+    for (const [label, tag] of [
+      ['Audiotheek', 'app-audiotheek'],
+      ['Contact', 'app-contact'],
+      ['Home', 'app-home'],
+      ['Audiotheek', 'app-audiotheek'],
+    ]) {
+      await page.click(`.shell-tabs .tab:has-text("${label}")`);
+      await waitForScreen(page, tag);
+      assert.deepEqual(await animated(), [], label);
+    }
+    await page.click('app-audiotheek ion-item.section:has-text("Sprekers")');
+    await waitForScreen(page, 'app-sprekers');
+    assert.deepEqual(await animated(), ['app-sprekers'], 'into a row');
+    await page.click('app-sprekers ion-back-button');
+    await waitForScreen(page, 'app-audiotheek');
+    // Going back, the screen left fades away over the one beneath.
+    assert.deepEqual(await animated(), ['app-sprekers'], 'back');
+    await page.close();
+  });
 });

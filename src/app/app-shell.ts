@@ -94,7 +94,8 @@ export class AppShell {
   protected openTab(tab: ShellTab, event: Event): void {
     // The address makes the tab a link to the keyboard and a screen reader; the app navigates.
     event.preventDefault();
-    void this.navCtrl.navigateForward(tab.path);
+    // A tab bar switches at once: the page animation is for going into a row and back out.
+    void this.navCtrl.navigateForward(tab.path, { animated: false });
   }
 
   /** Opens what plays: home for the live stream (and before any record), else its broadcast. */

@@ -13,9 +13,14 @@ import { TEST_ENV } from './test-env';
 
 /**
  * A library screen on the real catalogue client, its HTTP answered by the test, its route
- * parameters given as inputs, and its forward navigation recorded.
+ * parameters given as inputs, and its forward navigation recorded. `before` runs once the
+ * services are there and before the screen is made (what the tap that opens it does).
  */
-export async function mountScreen<C>(screen: Type<C>, inputs: Record<string, string | undefined>) {
+export async function mountScreen<C>(
+  screen: Type<C>,
+  inputs: Record<string, string | undefined>,
+  before?: () => void,
+) {
   registerLocaleData(localeNl, 'nl-NL');
   registerIcons();
   const navigated: unknown[][] = [];
@@ -34,6 +39,7 @@ export async function mountScreen<C>(screen: Type<C>, inputs: Record<string, str
     ],
   });
   const http = TestBed.inject(HttpTestingController);
+  before?.();
   const fixture: ComponentFixture<C> = TestBed.createComponent(screen);
   for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
   const el = fixture.nativeElement as HTMLElement;

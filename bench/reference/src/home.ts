@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import {
   IonContent,
   IonHeader,
@@ -7,6 +7,7 @@ import {
   IonList,
   IonTitle,
   IonToolbar,
+  NavController,
 } from '@ionic/angular';
 
 @Component({
@@ -19,7 +20,7 @@ import {
     <ion-content>
       <ion-list>
         @for (item of items; track item) {
-          <ion-item>
+          <ion-item button (click)="open(item)">
             <ion-label>Item {{ item }}</ion-label>
           </ion-item>
         }
@@ -29,4 +30,9 @@ import {
 })
 export class HomePage {
   protected readonly items = Array.from({ length: 20 }, (_, i) => i + 1);
+  private readonly navCtrl = inject(NavController);
+
+  protected open(item: number): void {
+    void this.navCtrl.navigateForward(['/item', item]);
+  }
 }

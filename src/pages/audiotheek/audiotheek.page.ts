@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Observable } from 'rxjs';
 import { ENVIRONMENT } from '../../core/environment.model';
 import { AudiotheekService } from '../../services/audiotheek.service';
 import { Rows, SearchResult } from '../../services/records';
@@ -22,15 +23,16 @@ import { StationDatePipe } from '../shared/station-date.pipe';
 import { Windowed } from '../shared/windowed-rows';
 import { SearchClearLabel } from './search-clear-label';
 import { SearchRow, isSearchable, searchRow } from './search-results';
-import { openScreen } from '../shared/screen-paths';
+import { LibrarySection, openScreen, sectionPath } from '../shared/screen-paths';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 
 /** The library's sections, always in this order. */
-const SECTIONS = [
+const SECTIONS: readonly { heading: string; icon: string; route: LibrarySection }[] = [
   { heading: 'Dossiers', icon: 'cube-sharp', route: 'dossiers' },
   { heading: 'Datum', icon: 'calendar-sharp', route: 'datum' },
   { heading: 'Sprekers', icon: 'people-sharp', route: 'sprekers' },
   { heading: "Programma's", icon: 'file-tray-full-sharp', route: 'programmas' },
-] as const;
+];
 
 @Component({
   selector: 'app-audiotheek',
@@ -60,6 +62,7 @@ export class AudiotheekPage {
   readonly audiotheekService = inject(AudiotheekService);
   readonly CONFIG = inject(ENVIRONMENT);
   private readonly navCtrl = inject(NavController);
+  private readonly ahead = inject(FirstPageAhead);
   private readonly content = viewChild(IonContent);
 
   /** The term as the search field last reported it; absent until the listener types. */
@@ -124,7 +127,16 @@ export class AudiotheekPage {
     openScreen(this.navCtrl, row.target && [...row.target]);
   }
 
-  goToCategory(route: string): void {
-    void this.navCtrl.navigateForward(['/' + route]);
+  /** The first page of each section that is a list, asked for on the tap that opens it. */
+  private readonly firstPages: Partial<Record<LibrarySection, () => Observable<unknown>>> = {
+    dossiers: () => this.audiotheekService.getDossiers(),
+    sprekers: () => this.audiotheekService.getSprekers(),
+    programmas: () => this.audiotheekService.getProgrammas(),
+  };
+
+  goToCategory(route: LibrarySection): void {
+    const firstPage = this.firstPages[route];
+    if (firstPage) this.ahead.open(this.navCtrl, sectionPath(route), firstPage);
+    else openScreen(this.navCtrl, sectionPath(route));
   }
 }

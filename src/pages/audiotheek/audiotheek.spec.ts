@@ -9,6 +9,7 @@ import { TEST_ENV } from '../../testing/test-env';
 import { AudiotheekPage } from './audiotheek.page';
 import { searchRow } from './search-results';
 import { fakeControl } from '../../testing/fakes';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 
 interface Call {
   term: string;
@@ -23,10 +24,12 @@ const found = (n: number, from = 0) =>
 describe('AudiotheekPage search', () => {
   let calls: Call[];
   let opened: unknown[][];
+  let firstPagesAsked: string[];
 
   function create(): AudiotheekPage {
     calls = [];
     opened = [];
+    firstPagesAsked = [];
     TestBed.configureTestingModule({
       providers: [
         { provide: ENVIRONMENT, useValue: TEST_ENV },
@@ -42,6 +45,15 @@ describe('AudiotheekPage search', () => {
               calls.push({ term, offset, answer });
               return answer.pipe(map(readSearchResults));
             },
+            ...Object.fromEntries(
+              (['getDossiers', 'getSprekers', 'getProgrammas'] as const).map((name) => [
+                name,
+                (offset = 0) => {
+                  firstPagesAsked.push(name);
+                  return new Observable((subscriber) => subscriber.next({ offset }));
+                },
+              ]),
+            ),
           },
         },
       ],
@@ -206,6 +218,23 @@ describe('AudiotheekPage search', () => {
     expect(page.zoekresultaten()).toHaveLength(25);
     expect(page['showTrigger']()).toBe(false);
     expect(trigger.done()).toBe(2);
+  });
+
+  it("opens each section; a list's first page is asked for on the tap, once, for its screen", () => {
+    const page = create();
+    const ahead = TestBed.inject(FirstPageAhead);
+    const own = new Observable<unknown>();
+    page.goToCategory('datum');
+    expect(firstPagesAsked).toEqual([]);
+    expect(ahead.take(['/datum'], () => own)).toBe(own);
+    for (const section of ['dossiers', 'sprekers', 'programmas'] as const) {
+      page.goToCategory(section);
+      expect(ahead.take(['/' + section], () => own)).not.toBe(own);
+      // Taken once: the screen's next first load (a pull) asks afresh.
+      expect(ahead.take(['/' + section], () => own)).toBe(own);
+    }
+    expect(opened).toEqual([['/datum'], ['/dossiers'], ['/sprekers'], ['/programmas']]);
+    expect(firstPagesAsked).toEqual(['getDossiers', 'getSprekers', 'getProgrammas']);
   });
 
   it('opens the screen of each kind of result; rows without a target open nothing', () => {

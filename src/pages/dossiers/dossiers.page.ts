@@ -13,10 +13,11 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
 import { dossierLabel, dossierTitle } from './dossier-title';
-import { dossierPath, openScreen } from '../shared/screen-paths';
+import { dossierPath, openScreen, sectionPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-dossiers',
@@ -39,10 +40,14 @@ import { dossierPath, openScreen } from '../shared/screen-paths';
 export class DossiersPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
+  private readonly ahead = inject(FirstPageAhead);
 
   readonly list = new PagedList<DossiersAnswer>({
     keys: ['dossiers'],
-    fetch: (offset) => this.audiotheekService.getDossiers(offset),
+    fetch: (offset) =>
+      offset === 0
+        ? this.ahead.take(sectionPath('dossiers'), () => this.audiotheekService.getDossiers(offset))
+        : this.audiotheekService.getDossiers(offset),
   });
   readonly dossiers = this.list.lists.dossiers;
   readonly hasMoreResults = this.list.hasMoreResults;

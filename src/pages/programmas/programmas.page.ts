@@ -13,9 +13,10 @@ import { KindThumbnail } from '../shared/kind-thumbnail';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
-import { openScreen, programmePath } from '../shared/screen-paths';
+import { openScreen, programmePath, sectionPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-programmas',
@@ -38,10 +39,16 @@ import { openScreen, programmePath } from '../shared/screen-paths';
 export class ProgrammasPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
+  private readonly ahead = inject(FirstPageAhead);
 
   readonly list = new PagedList<ProgrammasAnswer>({
     keys: ['programmas'],
-    fetch: (offset) => this.audiotheekService.getProgrammas(offset),
+    fetch: (offset) =>
+      offset === 0
+        ? this.ahead.take(sectionPath('programmas'), () =>
+            this.audiotheekService.getProgrammas(offset),
+          )
+        : this.audiotheekService.getProgrammas(offset),
   });
   readonly programmas = this.list.lists.programmas;
   readonly hasMoreResults = this.list.hasMoreResults;

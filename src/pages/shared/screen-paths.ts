@@ -46,6 +46,13 @@ export function seriesPath(programmaid: Key, serieid: Key): ScreenPath {
   return programme === null || series === null ? null : ['/serie', programme, series];
 }
 
+/** A section of the library: its lists of dossiers, speakers and programmes, and its days. */
+export type LibrarySection = 'dossiers' | 'datum' | 'sprekers' | 'programmas';
+
+export function sectionPath(section: LibrarySection): string[] {
+  return ['/' + section];
+}
+
 export function speakerPath(id: Key): ScreenPath {
   const segment = keySegment(id);
   return segment === null ? null : ['/spreker', segment];

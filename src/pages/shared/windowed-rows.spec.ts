@@ -43,6 +43,16 @@ class Screen {
   readonly rows = signal<string[]>([]);
 }
 
+@Component({
+  imports: [Windowed],
+  template: `<p *appWindowed="let row of rows(); rowHeight: 100" class="row">{{ row }}</p>`,
+})
+class ScreenOfTallRows {
+  readonly rows = signal<string[]>([]);
+}
+
+const nextFrame = () => new Promise((done) => requestAnimationFrame(done));
+
 describe('Windowed', () => {
   it('draws every row in order, a page to a block, through the template', async () => {
     const fixture = TestBed.createComponent(Screen);
@@ -57,5 +67,35 @@ describe('Windowed', () => {
     fixture.componentInstance.rows.set(['new']);
     await fixture.whenStable();
     expect([...el.querySelectorAll('.row')].map((p) => p.textContent)).toEqual(['0:new']);
+  });
+
+  it("with the rows' least height: a first page draws what fills the screen, the rest a frame later", async () => {
+    const fixture = TestBed.createComponent(ScreenOfTallRows);
+    const el = fixture.nativeElement as HTMLElement;
+    const list = () => el.querySelector<HTMLElement>('app-windowed-rows')!;
+    const drawn = () => el.querySelectorAll('.row').length;
+    const page = (from: number) => Array.from({ length: CHUNK_ROWS }, (_, n) => `r${from + n}`);
+    const fits = Math.ceil(window.innerHeight / 100);
+    expect(fits).toBeLessThan(CHUNK_ROWS);
+
+    fixture.componentInstance.rows.set(page(0));
+    await fixture.whenStable();
+    // The rest stands as its least height, so nothing below the list comes up meanwhile.
+    expect([drawn(), list().style.minHeight]).toEqual([fits, `${CHUNK_ROWS * 100}px`]);
+    await nextFrame();
+    await fixture.whenStable();
+    expect([drawn(), list().style.minHeight]).toEqual([CHUNK_ROWS, '']);
+
+    // A next page comes to a drawn list: at once.
+    fixture.componentInstance.rows.update((rows) => [...rows, ...page(CHUNK_ROWS)]);
+    await fixture.whenStable();
+    expect(drawn()).toBe(CHUNK_ROWS * 2);
+
+    // A pull empties the list: its new first page is a first page again.
+    fixture.componentInstance.rows.set([]);
+    await fixture.whenStable();
+    fixture.componentInstance.rows.set(page(0));
+    await fixture.whenStable();
+    expect(drawn()).toBe(fits);
   });
 });

@@ -19,6 +19,8 @@ import { CHUNK_ROWS } from './chunk-rows';
 export { CHUNK_ROWS };
 /** Rows within this many view heights above or below the view are drawn. */
 export const DRAW_MARGIN_VIEWS = 1.5;
+/** Frames that the rows past a first screen wait at most for the first rows to start. */
+const REST_WAIT_FRAMES = 10;
 /** How long to wait before measuring a block whose rows have not started yet. */
 const MEASURE_AGAIN_MS = 150;
 /** Row parts that measure short until they have started. */
@@ -110,10 +112,47 @@ interface Block<T> {
     }
   `,
   styles: ':host, .rows-block, .rows-gap { display: block; }',
+  host: { '[style.min-height.px]': 'heldHeight()' },
 })
 export class WindowedRows<T> {
   readonly rows = input.required<readonly T[]>();
   readonly row = input.required<TemplateRef<RowContext<T>>>();
+  /**
+   * The least height of a row, in pixels, when the screen knows it: then a list's first rows
+   * are drawn only as many as fill the screen at that height, the rest once those have started,
+   * so the first frame of a screen does not wait for rows below its end.
+   */
+  readonly rowHeight = input<number>();
+
+  /**
+   * Rows drawn: all, but for a list that was empty, whose rows past the first screen wait.
+   * Whatever comes to a drawn list (a next page) is drawn at once.
+   */
+  private readonly shown = linkedSignal<readonly T[], number>({
+    source: this.rows,
+    computation: (list, previous) => {
+      if (previous && previous.source.length > 0) {
+        return previous.value < previous.source.length
+          ? Math.min(previous.value, list.length)
+          : list.length;
+      }
+      const least = this.rowHeight();
+      if (!least) return list.length;
+      // The content's height once its scroller is known (it is by the time an answer comes),
+      // else the whole screen's, bars included.
+      const view = this.scroller?.clientHeight || window.innerHeight;
+      return Math.min(list.length, Math.ceil(view / least));
+    },
+  });
+  /**
+   * While rows wait, the list stands at least as high as all of them would: the trigger below
+   * stays as far down as the whole page puts it, so it asks for no next page early.
+   */
+  protected readonly heldHeight = computed(() => {
+    const total = this.rows().length;
+    const least = this.rowHeight();
+    return least && this.shown() < total ? total * least : null;
+  });
 
   /**
    * Held-back blocks by index, with their height in pixels. A list that grew keeps them; one that
@@ -128,7 +167,7 @@ export class WindowedRows<T> {
    */
   protected readonly settling = heightsWhileGrowing(this.rows);
   protected readonly blocks = computed(() => {
-    const rows = this.rows();
+    const rows = this.rows().slice(0, this.shown());
     const blocks: Block<T>[] = [];
     for (let start = 0; start < rows.length; start += CHUNK_ROWS) {
       blocks.push({ index: blocks.length, start, rows: rows.slice(start, start + CHUNK_ROWS) });
@@ -139,6 +178,7 @@ export class WindowedRows<T> {
   private readonly host = inject(ElementRef).nativeElement as HTMLElement;
   private scroller: HTMLElement | null = null;
   private frame = 0;
+  private rest = 0;
   private retry: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -157,13 +197,30 @@ export class WindowedRows<T> {
           this.schedule();
         });
       }
+      if (!this.rest && this.shown() < this.rows().length) this.drawRest(REST_WAIT_FRAMES);
       this.schedule();
     });
     inject(DestroyRef).onDestroy(() => {
       gone = true;
       this.scroller?.removeEventListener('scroll', onScroll);
       cancelAnimationFrame(this.frame);
+      cancelAnimationFrame(this.rest);
       clearTimeout(this.retry);
+    });
+  }
+
+  /**
+   * The rows that wait, once the first have started: not in the frame that shows those, which
+   * would then wait for rows below the screen. Drawn however it stands after `frames` frames.
+   */
+  private drawRest(frames: number): void {
+    this.rest = requestAnimationFrame(() => {
+      if (frames > 1 && this.host.querySelector(UNSTARTED)) {
+        this.drawRest(frames - 1);
+        return;
+      }
+      this.rest = 0;
+      this.shown.set(this.rows().length);
     });
   }
 
@@ -220,11 +277,17 @@ export class WindowedRows<T> {
 @Directive({ selector: '[appWindowed][appWindowedOf]' })
 export class Windowed<T> {
   readonly appWindowedOf = input.required<readonly T[]>();
+  /** `rowHeight: 56`: the least height of a row, see `WindowedRows.rowHeight`. */
+  readonly appWindowedRowHeight = input<number>();
 
   constructor() {
     const list = inject(ViewContainerRef).createComponent(WindowedRows<T>);
     list.setInput('row', inject<TemplateRef<RowContext<T>>>(TemplateRef));
-    effect(() => list.setInput('rows', this.appWindowedOf()));
+    effect(() => {
+      // Before the rows: the first page is drawn knowing it.
+      list.setInput('rowHeight', this.appWindowedRowHeight());
+      list.setInput('rows', this.appWindowedOf());
+    });
   }
 
   // Types each row of the template as a record of the list.

@@ -10,9 +10,10 @@ import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
-import { broadcastPath, openScreen } from '../shared/screen-paths';
+import { broadcastPath, openScreen, speakerPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-spreker',
@@ -32,6 +33,7 @@ import { broadcastPath, openScreen } from '../shared/screen-paths';
 export class SprekerPage implements OnInit {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
+  private readonly ahead = inject(FirstPageAhead);
 
   readonly id = input<string>();
   /** Read once when the screen opens; '' when the route names no speaker. */
@@ -41,7 +43,12 @@ export class SprekerPage implements OnInit {
 
   readonly list = new PagedList<{ uitzendingen: Rows<BroadcastSummary> }, SpeakerPage>({
     keys: ['uitzendingen'],
-    fetch: (offset) => this.audiotheekService.getSpreker(this.sprekerid, offset),
+    fetch: (offset) =>
+      offset === 0
+        ? this.ahead.take(speakerPath(this.sprekerid), () =>
+            this.audiotheekService.getSpreker(this.sprekerid),
+          )
+        : this.audiotheekService.getSpreker(this.sprekerid, offset),
     // Every page carries the name, an empty one too; a page without one keeps the name shown.
     onPage: (page) => {
       if (page.publicatienaam) this.naamSpreker.set(page.publicatienaam);

@@ -1,5 +1,8 @@
 import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular';
+import { AudiotheekService } from '../../services/audiotheek.service';
 import { fakeControl } from '../../testing/fakes';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 import { mountScreen } from '../../testing/library-screen';
 import { SprekerPage } from './spreker.page';
 
@@ -10,8 +13,13 @@ const broadcasts = (from: number, n: number) =>
     startdatumtijd: '2026-05-03T09:00:00',
   }));
 
-async function speaker(id: string | undefined) {
-  const screen = await mountScreen(SprekerPage, { id });
+/** `tapped`: the speaker whose row was tapped (its first page asked for) before the screen. */
+async function speaker(id: string | undefined, tapped?: string) {
+  const tap = () =>
+    TestBed.inject(FirstPageAhead).open(TestBed.inject(NavController), ['/spreker', tapped!], () =>
+      TestBed.inject(AudiotheekService).getSpreker(tapped!),
+    );
+  const screen = await mountScreen(SprekerPage, { id }, tapped ? tap : undefined);
   const title = () => screen.text('ion-title')[0];
   const rows = () => screen.el.querySelectorAll('app-broadcast-row').length;
   const trigger = () => !!screen.el.querySelector('ion-infinite-scroll');
@@ -88,5 +96,40 @@ describe('SprekerPage', () => {
     expect(s.title()).toBe('Spreker');
     expect(s.text('.list-state')).toEqual(['Er is geen spreker gekozen.']);
     expect(s.el.querySelector('ion-refresher, ion-infinite-scroll')).toBeNull();
+  });
+
+  it.each<[string, 'answer' | 'fail']>([
+    ['answered', 'answer'],
+    ['failed', 'fail'],
+  ])(
+    'takes over the first page asked for on the tap, %s: one request; a pull asks afresh',
+    async (_name, outcome) => {
+      const s = await speaker('501', '501');
+      if (outcome === 'answer') {
+        await s.answer('sprekers/501?offset=0', {
+          publicatienaam: 'Ds. A. de Vries',
+          uitzendingen: broadcasts(1, 2),
+        });
+      } else {
+        await s.fail('sprekers/501?offset=0');
+      }
+      expect([s.rows(), s.el.querySelectorAll('app-load-failed p').length]).toEqual(
+        outcome === 'answer' ? [2, 0] : [0, 1],
+      );
+      s.screen.list.doRefresh(fakeControl());
+      await s.answer('sprekers/501?offset=0', {
+        publicatienaam: 'Ds. A. de Vries',
+        uitzendingen: broadcasts(1, 3),
+      });
+      expect([s.rows(), s.el.querySelectorAll('app-load-failed p').length]).toEqual([3, 0]);
+    },
+  );
+
+  it("asks for its own first page when the tap was another speaker's", async () => {
+    const s = await speaker('501', '9');
+    await s.answer('sprekers/501?offset=0', { publicatienaam: 'Br. J. Kok', uitzendingen: [] });
+    expect(s.title()).toBe('Br. J. Kok');
+    // The other speaker's stays held for its own screen.
+    await s.answer('sprekers/9?offset=0', {});
   });
 });

@@ -13,10 +13,11 @@ import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
 import { PagedTrigger } from '../shared/paged-trigger';
 import { PagedList } from '../shared/paged-list';
+import { FirstPageAhead } from '../shared/first-page-ahead';
 import { ScreenToolbar } from '../shared/screen-toolbar';
 import { Windowed } from '../shared/windowed-rows';
 import { SpeakerPortrait } from './speaker-portrait';
-import { openScreen, speakerPath } from '../shared/screen-paths';
+import { sectionPath, speakerPath } from '../shared/screen-paths';
 
 @Component({
   selector: 'app-sprekers',
@@ -41,10 +42,14 @@ import { openScreen, speakerPath } from '../shared/screen-paths';
 export class SprekersPage {
   readonly audiotheekService = inject(AudiotheekService);
   private readonly navCtrl = inject(NavController);
+  private readonly ahead = inject(FirstPageAhead);
 
   readonly list = new PagedList<SprekersAnswer>({
     keys: ['sprekers'],
-    fetch: (offset) => this.audiotheekService.getSprekers(offset),
+    fetch: (offset) =>
+      offset === 0
+        ? this.ahead.take(sectionPath('sprekers'), () => this.audiotheekService.getSprekers(offset))
+        : this.audiotheekService.getSprekers(offset),
   });
   readonly sprekers = this.list.lists.sprekers;
   readonly hasMoreResults = this.list.hasMoreResults;
@@ -60,6 +65,9 @@ export class SprekersPage {
 
   /** A row without an id names no speaker to open: it shows, but takes no tap. */
   open(spreker: SpeakerRecord): void {
-    openScreen(this.navCtrl, speakerPath(spreker.id));
+    // The request the speaker's screen makes of its path, so that the screen can take it over.
+    this.ahead.open(this.navCtrl, speakerPath(spreker.id), ([, id]) =>
+      this.audiotheekService.getSpreker(id),
+    );
   }
 }

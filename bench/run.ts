@@ -4,13 +4,15 @@
  * them side by side: Lighthouse's mobile figures, interleaved, the live start, long lists and the
  * initial scripts by package. A table on the console, every figure in bench/results/.
  * `--no-build` measures the last builds; BENCH_RUNS sets the Lighthouse runs per target (5).
- * `--only=listening` measures what listening costs and nothing else; BENCH_BEFORE names another
- * app build (its `browser` folder's parent) measured beside it in the same rounds, for a change's
- * before and after. BENCH_LISTEN_ROUNDS (3) and BENCH_LISTEN_S (30) set its rounds and window.
+ * BENCH_BEFORE names another app build (its `browser` folder's parent), measured beside it in the
+ * same Lighthouse runs, listening and tap rounds, and its initial scripts, for a change's before
+ * and after. `--only=start` measures Lighthouse and the initial scripts and nothing else,
+ * `--only=listening` what listening costs and nothing else. BENCH_LISTEN_ROUNDS (3) and
+ * BENCH_LISTEN_S (30) set its rounds and window.
  * `--profile` traces a minute (BENCH_PROFILE_S) of each listening case in the app instead, and
  * prints what ran each second.
- * `--only=taps` measures what a tap costs (BENCH_BEFORE as well); BENCH_TAP_ROUNDS (2) and
- * BENCH_TAP_CYCLES (6) set its rounds and the cycles through the app in each.
+ * `--only=taps` measures what a tap costs; BENCH_TAP_ROUNDS (2) and BENCH_TAP_CYCLES (6) set its
+ * rounds and the cycles through the app in each.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -38,13 +40,23 @@ import {
 import { profilePlayback } from './listening-profile';
 import { listenSecure } from './secure';
 import { staticSite } from './serve';
-import { type Results, type Target, printListening, printTable, printTaps } from './table';
+import {
+  type BeforeFigures,
+  type Results,
+  type StartResults,
+  type Target,
+  printListening,
+  printStart,
+  printTable,
+  printTaps,
+} from './table';
 import { APP_CYCLE, REFERENCE_CYCLE, type TapFigures, tapCost } from './taps';
 
 const APP_PORT = 8140;
 const REFERENCE_PORT = 8141;
 const BARE_PORT = 8142;
 const BEFORE_PORT = 8143;
+const BEFORE = process.env['BENCH_BEFORE'];
 const LISTEN_ROUNDS = Number(process.env['BENCH_LISTEN_ROUNDS'] ?? 3);
 const LISTEN_S = Number(process.env['BENCH_LISTEN_S'] ?? 30);
 // BENCH_LISTEN_CASES picks some, separated by "|": "recording|recording, hidden".
@@ -198,6 +210,46 @@ function medianFigures(runs: PageFigures[]): PageFigures {
   return Object.fromEntries(keys.map((key) => [key, median(runs.map((r) => r[key]))])) as never;
 }
 
+/** Lighthouse's runs, interleaved over the reference, the app's pages and those of the build before. */
+async function measureStart(chromium: string): Promise<StartResults> {
+  const pages: Record<Target, PageFigures[]> = { reference: [], home: [], guide: [] };
+  const beforePages: BeforeFigures['pages'] = { home: [], guide: [] };
+  const beforeUrls = {
+    home: `http://localhost:${BEFORE_PORT}/`,
+    guide: `http://localhost:${BEFORE_PORT}/programmagids`,
+  };
+  for (let run = 1; run <= RUNS; run++) {
+    for (const target of Object.keys(TARGETS) as Target[]) {
+      pages[target].push(await measurePage(chromium, TARGETS[target]));
+      if (BEFORE && target !== 'reference') {
+        beforePages[target].push(await measurePage(chromium, beforeUrls[target]));
+      }
+    }
+    console.log(`Lighthouse run ${run} of ${RUNS} done.`);
+  }
+  const before: BeforeFigures | undefined = BEFORE
+    ? {
+        folder: BEFORE,
+        pages: beforePages,
+        medians: { home: medianFigures(beforePages.home), guide: medianFigures(beforePages.guide) },
+        initialJs: initialJs(BEFORE),
+      }
+    : undefined;
+  return {
+    date: new Date().toISOString(),
+    commit: commitOf(),
+    runs: RUNS,
+    pages,
+    medians: {
+      reference: medianFigures(pages.reference),
+      home: medianFigures(pages.home),
+      guide: medianFigures(pages.guide),
+    },
+    initialJs: { app: initialJs(`${OUT}/app`), reference: initialJs(`${OUT}/reference`) },
+    ...(before ? { before } : {}),
+  };
+}
+
 /**
  * The build carries the development page's policy, which allows the simulator and gateway on the
  * development ports; the benchmark's own run on others.
@@ -224,6 +276,7 @@ async function main(): Promise<void> {
       await staticSite(`${OUT}/app/browser`)(APP_PORT),
       await staticSite(`${OUT}/reference/browser`)(REFERENCE_PORT),
     );
+    if (BEFORE) servers.push(await staticSite(resolve(BEFORE, 'browser'))(BEFORE_PORT));
     if (profiling) {
       const setup = await listeningSetup(servers);
       console.log(await profilePlayback(chromium, setup, `${OUT}/app/browser`, PROFILE_S));
@@ -242,12 +295,11 @@ async function main(): Promise<void> {
       return;
     }
 
-    const pages: Record<Target, PageFigures[]> = { reference: [], home: [], guide: [] };
-    for (let run = 1; run <= RUNS; run++) {
-      for (const target of Object.keys(TARGETS) as Target[]) {
-        pages[target].push(await measurePage(chromium, TARGETS[target]));
-      }
-      console.log(`Lighthouse run ${run} of ${RUNS} done.`);
+    const start = await measureStart(chromium);
+    if (process.argv.includes('--only=start')) {
+      printStart(start);
+      writeResults('start', start);
+      return;
     }
 
     const listening = await measureListening(chromium, servers);
@@ -283,21 +335,12 @@ async function main(): Promise<void> {
     }
 
     const results: Results = {
-      date: new Date().toISOString(),
-      commit: commitOf(),
-      runs: RUNS,
-      pages,
-      medians: {
-        reference: medianFigures(pages.reference),
-        home: medianFigures(pages.home),
-        guide: medianFigures(pages.guide),
-      },
+      ...start,
       liveStartMs: live,
       liveStartMedianMs: median(live),
       lists,
       listening,
       taps,
-      initialJs: { app: initialJs(`${OUT}/app`), reference: initialJs(`${OUT}/reference`) },
     };
     printTable(results);
     writeResults('', results);

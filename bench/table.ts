@@ -7,19 +7,32 @@ import { APP_CYCLE, REFERENCE_CYCLE, type TapFigures, tapRows } from './taps';
 /** The pages the bench opens: the empty reference, and the app's home and guide. */
 export type Target = 'reference' | 'home' | 'guide';
 
-/** One run's figures, as the table prints them and `bench/results/` keeps them. */
-export interface Results {
+/** The app's pages in another build (BENCH_BEFORE), measured in the same interleaved runs. */
+export interface BeforeFigures {
+  folder: string;
+  pages: Record<'home' | 'guide', PageFigures[]>;
+  medians: Record<'home' | 'guide', PageFigures>;
+  initialJs: InitialJs;
+}
+
+/** The start's figures: Lighthouse's and the initial scripts', as `--only=start` keeps them. */
+export interface StartResults {
   date: string;
   commit: string;
   runs: number;
   pages: Record<Target, PageFigures[]>;
   medians: Record<Target, PageFigures>;
+  initialJs: { app: InitialJs; reference: InitialJs };
+  before?: BeforeFigures;
+}
+
+/** One run's figures, as the table prints them and `bench/results/` keeps them. */
+export interface Results extends StartResults {
   liveStartMs: number[];
   liveStartMedianMs: number;
   lists: { sprekers: ListFigures; spreker: ListFigures };
   listening: ListeningFigures;
   taps: TapFigures;
-  initialJs: { app: InitialJs; reference: InitialJs };
 }
 
 const ms = (v: number) => `${Math.round(v).toLocaleString('en')} ms`;
@@ -27,22 +40,23 @@ const kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
 const ratio = (app: number, reference: number) =>
   reference > 0 ? `${(app / reference).toFixed(2)}x` : app === 0 ? '1.00x' : 'ref. 0';
 
-/** The figures side by side, as the console shows them. */
-export function printTable(results: Results): void {
+const PAGE_ROWS: [string, (f: PageFigures) => number, (v: number) => string][] = [
+  ['score', (f) => f.score, String],
+  ['FCP', (f) => f.fcp, ms],
+  ['LCP', (f) => f.lcp, ms],
+  ['TBT', (f) => f.tbt, ms],
+  ['CLS', (f) => f.cls, (v) => v.toFixed(3)],
+  ['transfer', (f) => f.transfer, kB],
+  ['JS transfer', (f) => f.jsTransfer, kB],
+  ['DOM elements', (f) => f.domElements, String],
+  ['main thread', (f) => f.mainThread, ms],
+  ['script evaluation', (f) => f.scriptEval, ms],
+];
+
+/** Lighthouse's figures and the initial scripts, beside the reference and the build before. */
+export function printStart(results: StartResults): void {
   const { reference, home, guide } = results.medians;
-  const rows: [string, (f: typeof home) => number, (v: number) => string][] = [
-    ['score', (f) => f.score, String],
-    ['FCP', (f) => f.fcp, ms],
-    ['LCP', (f) => f.lcp, ms],
-    ['TBT', (f) => f.tbt, ms],
-    ['CLS', (f) => f.cls, (v) => v.toFixed(3)],
-    ['transfer', (f) => f.transfer, kB],
-    ['JS transfer', (f) => f.jsTransfer, kB],
-    ['DOM elements', (f) => f.domElements, String],
-    ['main thread', (f) => f.mainThread, ms],
-    ['script evaluation', (f) => f.scriptEval, ms],
-  ];
-  const table = rows.map(([name, get, show]) => ({
+  const table = PAGE_ROWS.map(([name, get, show]) => ({
     figure: name,
     reference: show(get(reference)),
     '"/"': show(get(home)),
@@ -61,6 +75,35 @@ export function printTable(results: Results): void {
   });
   console.log(`\nLighthouse mobile, medians of ${results.runs} interleaved runs`);
   console.table(table);
+  const before = results.before;
+  if (before) {
+    console.log(`Before (${before.folder}), in the same runs:`);
+    const beside = PAGE_ROWS.map(([name, get, show]) => ({
+      figure: name,
+      '"/" before': show(get(before.medians.home)),
+      '"/" after': show(get(home)),
+      '"/" after / before': ratio(get(home), get(before.medians.home)),
+      'guide before': show(get(before.medians.guide)),
+      'guide after': show(get(guide)),
+      'guide after / before': ratio(get(guide), get(before.medians.guide)),
+    }));
+    beside.push({
+      figure: 'initial JS, brotli',
+      '"/" before': kB(before.initialJs.brotliBytes),
+      '"/" after': kB(js.app.brotliBytes),
+      '"/" after / before': ratio(js.app.brotliBytes, before.initialJs.brotliBytes),
+      'guide before': '',
+      'guide after': '',
+      'guide after / before': '',
+    });
+    console.table(beside);
+  }
+}
+
+/** The figures side by side, as the console shows them. */
+export function printTable(results: Results): void {
+  printStart(results);
+  const js = results.initialJs;
 
   console.log(
     `Live start (tap to playing), median of ${results.liveStartMs.length}: ${ms(results.liveStartMedianMs)}`,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { browserPerSuite, openApp, screenshot, tap } from './helpers/app';
 import {
   BUFFERING,
@@ -156,6 +156,24 @@ describe('footer mini-player and the live stream', () => {
       await page.close();
     });
   }
+
+  it('a first tap whose player code cannot come ends in a visible stop; the next one plays', async () => {
+    page = await openApp(browser());
+    await waitForFooter(page, STOPPED);
+    // The app's own later scripts are unreachable, before the player's has come.
+    const scripts = /\/chunk-[^/]*\.js$/;
+    const refuse = (route: Route) => route.abort('internetdisconnected');
+    await page.route(scripts, refuse);
+    await tap(page, '.player-toggle');
+    await waitForFooter(page, { title: 'Live Radio', ...STOPPED });
+    assert.equal(await playingPosition(page), null);
+
+    await page.unroute(scripts, refuse);
+    await tap(page, '.player-toggle');
+    await waitForFooter(page, PLAYING);
+    await waitForSound(page, 0.5);
+    await page.close();
+  });
 
   it('a slow live-stream document still ends in play after a quick stop and start', async () => {
     page = await openApp(browser());

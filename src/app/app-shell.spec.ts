@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { NavController, provideIonicAngular } from '@ionic/angular';
@@ -21,6 +22,7 @@ class FakePlayer {
   isPlayingUpdates = () => this.channel.asObservable();
   stop = () => void this.stopped++;
   togglePlayStream = () => void this.toggled++;
+  readonly remote = { offered: signal(false), connected: signal(false), pick: () => undefined };
 }
 
 async function mount() {

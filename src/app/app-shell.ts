@@ -28,7 +28,6 @@ import { AppSpinner } from '../pages/shared/spinner';
 import { nativePlatform } from '../platform/native';
 import { PHONE_REMINDERS } from '../platform/reminders';
 import { liveOnReminderTap } from './reminder-taps';
-import { RemotePlayback } from '../player/remote-playback';
 import { broadcastScreen } from '../pages/shared/screen-paths';
 
 export interface ShellTab {
@@ -70,7 +69,7 @@ export class AppShell {
   private readonly sleepTimer = inject(SleepTimerService);
   private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
-  protected readonly remote = inject(RemotePlayback);
+  protected readonly remote = this.playerService.remote;
 
   readonly tabs = TABS;
   readonly STATUS = signal<PlayerStatus | null>(null);

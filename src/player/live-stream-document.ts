@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Observable, map, timeout } from 'rxjs';
-import { mediaAddress } from './soundcloud';
+import { mediaAddress } from './media-address';
 
 /** The live-stream document; only `livestream` is read. */
 export interface LiveStreamDocument {

@@ -15,6 +15,11 @@ export type StatusCode = PlayerStatus[keyof PlayerStatus];
 
 export const LIVE_TITLE = 'Live Radio';
 
+export const NOTICES = {
+  preview: 'Van deze uitzending is alleen een fragment te beluisteren.',
+  unplayable: 'Deze uitzending kan nu niet worden afgespeeld.',
+} as const;
+
 /**
  * What plays, as published to every view. Records are shared, not copied: the player may change
  * `status` of the current record in place, which views show at their next redraw.

@@ -1,5 +1,5 @@
 import { STATUS } from './player-status';
-import { NOTICES } from './player.service';
+import { NOTICES } from './player-status';
 import { SC_STALL_MS } from './track-run';
 import { FakeScPlayer, settle } from '../testing/fakes';
 import {

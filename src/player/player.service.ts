@@ -1,88 +1,149 @@
+import {
+  Injectable,
+  InjectionToken,
+  Injector,
+  Signal,
+  Type,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject, signal } from '@angular/core';
-import { Observable, Subject, finalize } from 'rxjs';
+import { Observable, catchError, of, shareReplay } from 'rxjs';
+import { AfterStart } from '../core/after-start';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
-import { sameId } from '../core/ids';
 import { ToastService } from '../core/toast.service';
 import { APP_READY } from '../platform/app-ready';
-import { LIVE_AUDIO, LiveAudioSource } from './live-audio';
-import { LiveHost, LiveRun } from './live-run';
 import { fetchLiveAddress } from './live-stream-document';
-import { LOCK_SCREEN, lockScreenPayload, readLockScreenMessage } from './lock-screen';
-import { ScStreamPlayer } from './media-stream';
-import { ONLINE_AGAIN } from './online-again';
-import { LIVE_TITLE, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
+import { NowPlaying } from './now-playing';
+import type { PlayerEngine } from './player-engine';
+import { LIVE_TITLE, NOTICES, PlayerStatus, PlayingNow, STATUS, StatusCode } from './player-status';
 import { isLiveStatus } from './player-status';
-import { Speed, isSpeed } from './playback-speed';
-import { RecordingClock } from './recording-clock';
-import { RESUME_STORE } from './resume-store';
-import { SOUNDCLOUD } from './soundcloud';
-import { TrackHost, TrackNotice, TrackRun } from './track-run';
+import type { LiveAudioSource } from './live-audio';
+import type { ScStreamPlayer } from './media-stream';
 
-export const NOTICES: Record<TrackNotice, string> = {
-  preview: 'Van deze uitzending is alleen een fragment te beluisteren.',
-  unplayable: 'Deze uitzending kan nu niet worden afgespeeld.',
-};
+interface EngineModule {
+  PlayerEngine: Type<PlayerEngine>;
+}
 
+/** Where the code that plays comes from: its own script. */
+export const PLAYER_ENGINE = new InjectionToken<() => Promise<EngineModule>>('PLAYER_ENGINE', {
+  providedIn: 'root',
+  factory: engineScript,
+});
+
+/**
+ * The browser keeps a failed script's answer for the page's life, and would give it again to every
+ * later tap: a retry asks for the same file under a name of its own. The address is read from the
+ * failure, where the browser names it.
+ */
+function engineScript(): () => Promise<EngineModule> {
+  let failed: string | null = null;
+  let attempts = 0;
+  return () => {
+    const script = failed
+      ? (import(/* @vite-ignore */ `${failed}?again=${++attempts}`) as Promise<EngineModule>)
+      : import('./player-engine');
+    return script.catch((error: unknown) => {
+      failed ??= /https?:\/\/\S+?\.js\b/.exec(String(error))?.[0] ?? null;
+      throw error;
+    });
+  };
+}
+
+/** Casting as the footer offers it: nothing before the code that plays has come. */
+export interface CastControl {
+  readonly offered: Signal<boolean>;
+  readonly connected: Signal<boolean>;
+  pick(): void;
+}
+
+/**
+ * The player as the views know it: what plays, and every action on it. The footer needs only the
+ * record and the toggle at the start; what plays comes in its own script once the app has
+ * started, or with the first tap that comes before it, which waits for it and then plays.
+ */
 @Injectable({ providedIn: 'root' })
 export class PlayerService {
   readonly console = inject(LogService);
-  private readonly env = inject(ENVIRONMENT);
-  private readonly http = inject(HttpClient);
-  private readonly openLiveAudio = inject(LIVE_AUDIO);
-  private readonly soundCloud = inject(SOUNDCLOUD);
-  private readonly lockScreen = inject(LOCK_SCREEN);
+  private readonly injector = inject(Injector);
+  private readonly loadEngine = inject(PLAYER_ENGINE);
   private readonly toastService = inject(ToastService);
-  private readonly places = inject(RESUME_STORE);
-
+  private readonly now = inject(NowPlaying);
   private readonly STATUS: PlayerStatus = STATUS;
-  playingNow = new PlayingNow();
-  url: string | null = null;
-  streamLive: LiveAudioSource | null = null;
-  streamSC: ScStreamPlayer | null = null;
-  private readonly isPlaying = new Subject<PlayingNow>();
-  private readonly clock = new RecordingClock(() => this.musicControlsUpdatePosition());
-  /** Whole seconds into the held recording; views show it only while that recording is current. */
-  readonly position = this.clock.position;
-  /** The held recording's length in seconds, or null while it is not known. */
-  readonly duration = this.clock.duration;
-  private controlShown = false;
-  private readonly rate = signal<Speed>(1);
-  /** How fast recordings play, for the rest of the run; the live stream ignores it. */
-  readonly speed = this.rate.asReadonly();
-  /** The track the held recording's player plays, which a newer start may not have replaced yet. */
-  private heldTrack = 0;
+  private readonly engineNow = signal<PlayerEngine | null>(null);
+  private loading: Promise<PlayerEngine> | null = null;
+  /** Counts starts and stops asked before the engine came; only the latest one acts. */
+  private asked = 0;
+  /** The record before the first start that waits for the engine, as the engine should find it. */
+  private restRecord: PlayingNow | null = null;
 
-  /** The latest live start and track start; a stop cancels both. */
-  private live: LiveRun | null = null;
-  private track: TrackRun | null = null;
-  private documentFetches = 0;
-  private readonly documentEnds = new Subject<void>();
-  /** The held live source has never been started; only such a source begins playing. */
-  private liveUnplayed = false;
-  private readonly liveHost: LiveHost = {
-    status: () => this.playingNow.status,
-    publish: (status) => this.setPlayingNow(status),
-    takeSource: () => this.takeLiveSource(),
-    awaitSource: (done) => this.awaitLiveSource(done),
-    refreshAddress: () => this.initLiveStream(),
-    dropSource: () => this.dropLiveSource(),
+  /** Whole seconds into the held recording; views show it only while that recording is current. */
+  readonly position = computed(() => this.engineNow()?.position() ?? 0);
+  /** The held recording's length in seconds, or null while it is not known. */
+  readonly duration = computed(() => this.engineNow()?.duration() ?? null);
+  /** How fast recordings play, for the rest of the run; the live stream ignores it. */
+  readonly speed = computed(() => this.engineNow()?.speed() ?? 1);
+  readonly remote: CastControl = {
+    offered: computed(() => this.engineNow()?.remote.offered() ?? false),
+    connected: computed(() => this.engineNow()?.remote.connected() ?? false),
+    pick: () => this.engineNow()?.remote.pick(),
   };
 
   constructor() {
-    inject(ONLINE_AGAIN)(() => this.live?.backOnline());
-    const ready = inject(APP_READY);
-    ready()
+    // The live address is asked for at the start, so that a first tap finds it there.
+    const http = inject(HttpClient);
+    const env = inject(ENVIRONMENT);
+    inject(APP_READY)()
       .then(() => {
-        this.initLiveStream();
-        this.initSoundCloud();
+        this.console.log('INIT STREAM url', env.streamApiUrl);
+        const address = fetchLiveAddress(http, env.streamApiUrl).pipe(
+          catchError(() => of(null)),
+          shareReplay(1),
+        );
+        address.subscribe();
+        this.now.firstAddress = address;
       })
       .catch((error: unknown) => console.error(error));
-    // A recording playing when the app is closed is kept where it was too.
-    window.addEventListener('pagehide', () => {
-      if (this.playingNow.status === STATUS.SC_PLAY) this.keepPlace();
-    });
+    inject(AfterStart)
+      .moment.then(() => this.preload())
+      .catch(() => undefined);
+  }
+
+  get playingNow(): PlayingNow {
+    return this.now.record;
+  }
+  set playingNow(record: PlayingNow) {
+    this.now.record = record;
+  }
+
+  get url(): string | null {
+    return this.engineNow()?.url ?? null;
+  }
+
+  get streamLive(): LiveAudioSource | null {
+    return this.engineNow()?.streamLive ?? null;
+  }
+
+  get streamSC(): ScStreamPlayer | null {
+    return this.engineNow()?.streamSC ?? null;
+  }
+
+  /** Loads what plays; a load that failed is tried again by the next call. */
+  preload(): Promise<PlayerEngine> {
+    this.loading ??= this.loadEngine().then(
+      ({ PlayerEngine }) => {
+        const engine = this.injector.get(PlayerEngine);
+        this.engineNow.set(engine);
+        return engine;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   getStatus(): PlayerStatus {
@@ -90,30 +151,15 @@ export class PlayerService {
   }
 
   isPlayingUpdates(): Observable<PlayingNow> {
-    return this.isPlaying.asObservable();
+    return this.now.updates.asObservable();
   }
 
   initLiveStream(): void {
-    this.console.log('INIT STREAM url', this.env.streamApiUrl);
-    this.documentFetches++;
-    fetchLiveAddress(this.http, this.env.streamApiUrl)
-      .pipe(
-        finalize(() => {
-          this.documentFetches--;
-          this.documentEnds.next();
-        }),
-      )
-      .subscribe({
-        next: (url) => {
-          this.console.log('STREAM url', url);
-          if (url) this.takeLiveAddress(url);
-        },
-        error: () => undefined,
-      });
+    this.withEngine((engine) => engine.initLiveStream());
   }
 
   initSoundCloud(): void {
-    this.soundCloud.initialize(this.env.soundCloudID);
+    this.withEngine((engine) => engine.initSoundCloud());
   }
 
   setPlayingNow(
@@ -122,93 +168,44 @@ export class PlayerService {
     trackid = 0,
     uitzendingcode: string | number = 0,
   ): void {
-    this.playingNow = new PlayingNow(status, title, trackid, uitzendingcode);
-    switch (status) {
-      case STATUS.LIVE_PLAY:
-      case STATUS.SC_PLAY:
-        this.musicControlsStart();
-        this.musicControlUpdateIsPlaying(true);
-        break;
-      case STATUS.LIVE_PAUSE:
-        this.musicControlUpdateIsPlaying(false);
-        break;
-      case STATUS.SC_PAUSE:
-        this.keepPlace();
-        this.musicControlUpdateIsPlaying(false);
-        break;
-      case STATUS.LIVE_STOP:
-      case STATUS.SC_STOP:
-        this.musicControlsStop();
-        break;
-    }
-    this.isPlaying.next(this.playingNow);
+    this.withEngine((engine) => engine.setPlayingNow(status, title, trackid, uitzendingcode));
   }
 
   togglePlayStream(): void {
-    switch (this.playingNow.status) {
-      case STATUS.SC_STOP: {
-        const { trackid, title, uitzendingcode } = this.playingNow;
-        this.playSoundCloud(trackid, title, uitzendingcode);
-        return;
-      }
-      case STATUS.SC_PAUSE:
-        return this.resumeSoundCloud();
-      case STATUS.SC_PLAY:
-        return this.pauseSoundcloud();
-      case STATUS.LIVE_PLAY:
-        return this.pauseLiveStream();
-      default:
-        return this.startLiveFromToggle();
-    }
+    const { status, title, trackid, uitzendingcode } = this.now.record;
+    const shows =
+      status === STATUS.SC_STOP
+        ? new PlayingNow(STATUS.SC_BUFFERING, title, trackid, uitzendingcode)
+        : liveBuffering();
+    this.start(shows, (engine) => engine.togglePlayStream());
   }
 
   togglePlayLiveStream(): void {
-    if (this.playingNow.status === STATUS.LIVE_PLAY) {
-      this.pauseLiveStream();
-    } else {
-      this.startLiveFromToggle();
-    }
+    this.start(liveBuffering(), (engine) => engine.togglePlayLiveStream());
   }
 
   togglePlaySCStream(trackid: number, title: string, uitzendingcode: string | number): void {
-    const sameTrack = sameId(this.playingNow.trackid, trackid);
-    if (this.playingNow.status === STATUS.SC_PLAY && sameTrack) {
-      this.pauseSoundcloud();
-    } else if (this.playingNow.status === STATUS.SC_PAUSE && sameTrack) {
-      this.resumeSoundCloud();
-    } else {
-      this.playSoundCloud(trackid, title, uitzendingcode);
-    }
+    this.start(new PlayingNow(STATUS.SC_BUFFERING, title, trackid, uitzendingcode), (engine) =>
+      engine.togglePlaySCStream(trackid, title, uitzendingcode),
+    );
   }
 
   stop(): void {
-    this.live?.cancel();
-    this.live = null;
-    this.track?.cancel();
-    this.track = null;
-    switch (this.playingNow.status) {
-      case STATUS.LIVE_PLAY:
-      case STATUS.LIVE_PAUSE:
-      case STATUS.LIVE_BUFFERING:
-        this.streamLive?.pause();
-        this.dropLiveSource();
-        this.initLiveStream();
-        this.playingNow.status = STATUS.LIVE_STOP;
-        break;
-      case STATUS.SC_PLAY:
-      case STATUS.SC_PAUSE:
-      case STATUS.SC_BUFFERING:
-        this.streamSC?.pause();
-        this.keepPlace();
-        this.streamSC?.seek(0);
-        this.playingNow.status = STATUS.SC_STOP;
-        break;
-    }
-    this.musicControlsStop();
+    if (this.engine()) return this.engine()?.stop();
+    this.asked++;
+    this.settle(false);
   }
 
   playLiveStream(): Promise<boolean> {
-    return this.startLive().result;
+    const engine = this.engine();
+    if (engine) return engine.playLiveStream();
+    return new Promise((resolve) =>
+      this.start(
+        liveBuffering(),
+        (loaded) => void loaded.playLiveStream().then(resolve),
+        () => resolve(false),
+      ),
+    );
   }
 
   playSoundCloud(
@@ -217,219 +214,140 @@ export class PlayerService {
     uitzendingcode: string | number,
     startAt = 0,
   ): void {
-    this.stop();
-    const host: TrackHost = {
-      status: () => this.playingNow.status,
-      currentTrack: () => this.playingNow.trackid,
-      publish: (status) => this.setPlayingNow(status, title, trackid, uitzendingcode),
-      hold: (player) => this.holdScPlayer(player, trackid),
-      tell: (notice) => this.tell(notice),
-      finished: () => this.places.forget(trackid),
-    };
-    const stream = this.soundCloud.stream('/tracks/' + trackid);
-    this.track = new TrackRun(host, trackid, stream, startAt);
+    this.start(new PlayingNow(STATUS.SC_BUFFERING, title, trackid, uitzendingcode), (engine) =>
+      engine.playSoundCloud(trackid, title, uitzendingcode, startAt),
+    );
   }
 
   /** Plays a recording on from where the listener left it, or from its start without a place. */
   continueSoundCloud(trackid: number, title: string, uitzendingcode: string | number): void {
-    this.playSoundCloud(trackid, title, uitzendingcode, this.places.placeOf(trackid) ?? 0);
+    this.start(new PlayingNow(STATUS.SC_BUFFERING, title, trackid, uitzendingcode), (engine) =>
+      engine.continueSoundCloud(trackid, title, uitzendingcode),
+    );
   }
 
+  // Without the engine nothing plays or is paused: these have nothing to act on yet.
   pause(): void {
-    if (this.playingNow.status === STATUS.LIVE_PLAY) {
-      this.pauseLiveStream();
-    } else if (this.playingNow.status === STATUS.SC_PLAY) {
-      this.pauseSoundcloud();
-    }
+    this.engine()?.pause();
   }
 
   resume(): void {
-    if (this.playingNow.status === STATUS.LIVE_PAUSE) {
-      void this.playLiveStream();
-    } else if (this.playingNow.status === STATUS.SC_PAUSE) {
-      this.resumeSoundCloud();
-    }
+    this.engine()?.resume();
   }
 
   pauseLiveStream(): void {
-    this.streamLive?.pause();
-    this.live?.pause();
-    this.setPlayingNow(STATUS.LIVE_PAUSE);
+    this.engine()?.pauseLiveStream();
   }
 
   pauseSoundcloud(): void {
-    this.streamSC?.pause();
-    this.track?.pause();
-    const { title, trackid, uitzendingcode } = this.playingNow;
-    this.setPlayingNow(STATUS.SC_PAUSE, title, trackid, uitzendingcode);
+    this.engine()?.pauseSoundcloud();
   }
 
   resumeSoundCloud(): void {
-    this.streamSC?.play();
+    this.engine()?.resumeSoundCloud();
   }
 
   stopLiveStream(): void {
-    this.live?.cancel();
-    this.live = null;
-    this.streamLive?.pause();
-    this.dropLiveSource();
-    this.playingNow.status = STATUS.LIVE_STOP;
+    if (this.engine()) return this.engine()?.stopLiveStream();
+    this.asked++;
+    this.settle(false);
   }
 
   /** The live stream is being brought back after it failed or fell silent. */
   isReconnecting(): boolean {
-    return this.live?.reconnecting ?? false;
+    return this.engine()?.isReconnecting() ?? false;
   }
 
   /** The volume of what plays, from 0 to 1; a source opened later starts at full volume. */
   setVolume(volume: number): void {
-    this.streamLive?.setVolume(volume);
-    this.streamSC?.setVolume(volume);
+    this.engine()?.setVolume(volume);
   }
 
   /** Seconds left of the held recording, or null when its length is not known. */
   recordingTimeLeft(): number | null {
-    return this.streamSC?.timeLeft() ?? null;
+    return this.engine()?.recordingTimeLeft() ?? null;
   }
 
   /** Moves the current recording within its length; playing or paused stays as it was. */
   seek(seconds: number): void {
-    if (this.recordingIsCurrent()) this.clock.seek(seconds);
+    this.engine()?.seek(seconds);
   }
 
   setSpeed(speed: number): void {
-    if (!isSpeed(speed)) return;
-    this.rate.set(speed);
-    this.streamSC?.setRate(speed);
-    // The system's clock of the recording runs at the new pace from here.
-    this.musicControlsUpdatePosition();
+    this.withEngine((engine) => engine.setSpeed(speed));
   }
 
   musicControlsStart(): void {
-    const title = this.playingNow.title;
-    this.lockScreen.create(lockScreenPayload(title));
-    this.lockScreen.subscribe((message) => this.onLockScreenMessage(message));
-    this.lockScreen.listen();
-    this.controlShown = true;
+    this.engine()?.musicControlsStart();
   }
 
   musicControlUpdateIsPlaying(playing: boolean): void {
-    this.lockScreen.updateIsPlaying(playing, !playing);
-    this.musicControlsUpdatePosition();
+    this.engine()?.musicControlUpdateIsPlaying(playing);
   }
 
   musicControlsStop(): void {
-    this.lockScreen.destroy();
-    this.controlShown = false;
+    this.engine()?.musicControlsStop();
   }
 
-  /** The lock screen shows where a recording is, and lets it be moved; live has no position. */
-  private musicControlsUpdatePosition(): void {
-    if (!this.controlShown) return;
-    this.lockScreen.updatePosition(
-      this.recordingIsCurrent() ? this.clock.time() : null,
-      this.rate(),
+  private engine(): PlayerEngine | null {
+    return this.engineNow();
+  }
+
+  private withEngine(act: (engine: PlayerEngine) => void): void {
+    const engine = this.engine();
+    if (engine) return act(engine);
+    this.preload().then(act, (error: unknown) => console.error(error));
+  }
+
+  /**
+   * A start before the engine has come shows its buffering at once, and plays when the engine is
+   * there, unless a newer start or a stop came in between. The tap's permission to play lasts
+   * for seconds, far longer than the engine's script takes from the app's own server.
+   */
+  private start(shows: PlayingNow, act: (engine: PlayerEngine) => void, dropped?: () => void) {
+    const engine = this.engine();
+    if (engine) return act(engine);
+    const ticket = ++this.asked;
+    this.restRecord ??= this.now.record;
+    this.now.publish(shows);
+    this.preload().then(
+      (loaded) => {
+        if (ticket !== this.asked) return dropped?.();
+        const before = this.settle(true);
+        act(loaded);
+        // A start that waits for its audio before it publishes leaves the record at rest.
+        if (this.now.record === before) this.now.publish(before);
+      },
+      (error: unknown) => {
+        console.error(error);
+        if (ticket === this.asked) {
+          this.settle(false);
+          if (!isLiveStatus(shows.status)) this.toastService.error(NOTICES.unplayable);
+        }
+        dropped?.();
+      },
     );
   }
 
-  private recordingIsCurrent(): boolean {
-    const status = this.playingNow.status;
-    return !isLiveStatus(status) && status !== STATUS.SC_STOP;
-  }
-
-  private onLockScreenMessage(text: string): void {
-    const action = readLockScreenMessage(text);
-    if (action?.kind === 'pause') this.pause();
-    else if (action?.kind === 'play') this.resume();
-    else if (action?.kind === 'seek-to') this.seek(action.seconds);
-    else if (action?.kind === 'seek-by' && this.recordingIsCurrent()) {
-      this.clock.seekBy(action.seconds);
-    }
-  }
-
-  private startLive(): LiveRun {
-    this.stop();
-    this.setPlayingNow(STATUS.LIVE_BUFFERING, LIVE_TITLE);
-    this.live = new LiveRun(this.liveHost);
-    return this.live;
-  }
-
-  private startLiveFromToggle(): void {
-    const run = this.startLive();
-    void run.result.then((ok) => {
-      // Only the start that failed is undone, never a newer one.
-      if (!ok && this.live === run) this.stopLiveStream();
-    });
-  }
-
-  /** A fresh document replaces an idle source, never the one a live start is playing. */
-  private takeLiveAddress(url: string): void {
-    this.url = url;
-    if (!this.live?.holds(this.streamLive)) {
-      this.streamLive?.close();
-      this.streamLive = this.openLiveAudio(url);
-      this.liveUnplayed = true;
-    }
-    this.isPlaying.next(this.playingNow);
-  }
-
   /**
-   * An element that played before is never started again: its clock runs from its old
-   * connection until the reload, and one that failed may fail the same way.
+   * Ends the wait for the engine. For the engine, the record it finds is the one before the
+   * start; otherwise what was asked shows as stopped, as a start that fails does.
    */
-  private takeLiveSource(): LiveAudioSource | null {
-    if (!this.streamLive || !this.liveUnplayed) {
-      if (!this.url) return null;
-      this.streamLive?.close();
-      this.streamLive = this.openLiveAudio(this.url);
+  private settle(forEngine: boolean): PlayingNow {
+    const rest = this.restRecord ?? this.now.record;
+    this.restRecord = null;
+    if (forEngine) {
+      this.now.record = rest;
+      return rest;
     }
-    this.liveUnplayed = false;
-    return this.streamLive;
+    const { status, title, trackid, uitzendingcode } = this.now.record;
+    if (status === STATUS.LIVE_BUFFERING) this.now.publish(new PlayingNow(STATUS.LIVE_STOP));
+    else if (status === STATUS.SC_BUFFERING)
+      this.now.publish(new PlayingNow(STATUS.SC_STOP, title, trackid, uitzendingcode));
+    return this.now.record;
   }
+}
 
-  private dropLiveSource(): void {
-    this.streamLive?.close();
-    this.streamLive = null;
-    this.liveUnplayed = false;
-  }
-
-  /**
-   * A start waits for a document on its way (a stop asked for one), then plays what it named,
-   * or the address already known when it failed; it asks only when nothing is known at all.
-   */
-  private awaitLiveSource(done: (source: LiveAudioSource | null) => void): () => void {
-    const ready = () => (!!this.streamLive && this.liveUnplayed) || this.documentFetches === 0;
-    if (ready() && (this.streamLive || this.url)) {
-      done(this.takeLiveSource());
-      return () => undefined;
-    }
-    const subscription = this.documentEnds.subscribe(() => {
-      if (!ready()) return;
-      subscription.unsubscribe();
-      done(this.takeLiveSource());
-    });
-    if (this.documentFetches === 0) this.initLiveStream();
-    return () => subscription.unsubscribe();
-  }
-
-  private holdScPlayer(player: ScStreamPlayer, trackid: number): void {
-    if (this.streamSC !== player) this.streamSC?.dispose();
-    this.streamSC = player;
-    this.heldTrack = trackid;
-    player.setRate(this.rate());
-    this.clock.follow(player);
-  }
-
-  /** Where the current recording is, kept for a later run; only its own player knows. */
-  private keepPlace(): void {
-    const { trackid } = this.playingNow;
-    if (!this.streamSC || !trackid || !sameId(this.heldTrack, trackid)) return;
-    const length = this.streamSC.duration();
-    this.places.keep(trackid, this.streamSC.position(), Number.isFinite(length) ? length : null);
-  }
-
-  private tell(notice: TrackNotice): void {
-    if (notice === 'preview') this.toastService.info(NOTICES.preview);
-    else this.toastService.error(NOTICES.unplayable);
-  }
+function liveBuffering(): PlayingNow {
+  return new PlayingNow(STATUS.LIVE_BUFFERING, LIVE_TITLE);
 }

@@ -3,6 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
+import { mediaAddress } from './media-address';
 import { AudioSource, HlsSession, MediaElementStream, ScStreamPlayer } from './media-stream';
 
 /** What the player needs of SoundCloud. */
@@ -100,15 +101,4 @@ export async function chooseAudioSource(
   }
   const preview = mediaAddress(streams?.preview_mp3_128_url);
   return preview ? { kind: 'progressive', url: preview, preview: true } : null;
-}
-
-/** Only absolute web addresses go into an audio element; anything else counts as absent. */
-export function mediaAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
-  try {
-    const url = new URL(value);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : null;
-  } catch {
-    return null;
-  }
 }

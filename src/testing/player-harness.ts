@@ -4,15 +4,18 @@ import {
   TestRequest,
   provideHttpClientTesting,
 } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ENVIRONMENT } from '../core/environment.model';
 import { TEST_ENV } from './test-env';
 import { APP_READY } from '../platform/app-ready';
+import { AfterStart } from '../core/after-start';
 import { LIVE_AUDIO } from '../player/live-audio';
 import { LOCK_SCREEN } from '../player/lock-screen';
 import { LIVE_START_DELAY_MS } from '../player/live-run';
 import { PlayingNow, STATUS } from '../player/player-status';
-import { PlayerService } from '../player/player.service';
+import type { PlayerEngine } from '../player/player-engine';
+import { PLAYER_ENGINE, PlayerService } from '../player/player.service';
 import { SOUNDCLOUD } from '../player/soundcloud';
 import { ToastService } from '../core/toast.service';
 import { ONLINE_AGAIN } from '../player/online-again';
@@ -52,7 +55,10 @@ export class PlayerHarness {
   /** Every request for the live-stream document so far, answered or not. */
   documentRequestsMade = 0;
 
-  async start(): Promise<PlayerService> {
+  /** With a loader of its own, the code that plays comes when the test gives it, not at once. */
+  async start(
+    engine: { load: () => Promise<{ PlayerEngine: Type<PlayerEngine> }> } | true = true,
+  ): Promise<PlayerService> {
     const ready = new Promise<void>((resolve) => (this.readyResolve = resolve));
     TestBed.configureTestingModule({
       providers: [
@@ -60,6 +66,8 @@ export class PlayerHarness {
         provideHttpClientTesting(),
         { provide: ENVIRONMENT, useValue: TEST_ENV },
         { provide: APP_READY, useValue: () => ready },
+        // The harness loads what plays itself, before any timer of a test runs.
+        { provide: AfterStart, useValue: { moment: new Promise<void>(() => undefined) } },
         {
           provide: LIVE_AUDIO,
           useValue: (url: string) => {
@@ -73,9 +81,12 @@ export class PlayerHarness {
         { provide: ToastService, useValue: this.toasts },
         { provide: ONLINE_AGAIN, useValue: this.network.watch },
         { provide: PLACE_STORAGE, useValue: this.storage },
+        ...(engine === true ? [] : [{ provide: PLAYER_ENGINE, useValue: engine.load }]),
       ],
     });
     this.player = TestBed.inject(PlayerService);
+    // What plays comes in its own script; the tests act on it once it is there.
+    if (engine === true) await this.player.preload();
     this.http = TestBed.inject(HttpTestingController);
     this.player.isPlayingUpdates().subscribe((record) => this.published.push(record));
     this.readyResolve();

@@ -80,6 +80,7 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
   private emptied: { lists: { [K in keyof T]: T[K]['rows'] }; sent: number; more: boolean } | null =
     null;
   private readonly keptPages = inject(KeptPages);
+  private readonly destroyRef = inject(DestroyRef);
   /** The screen's path, under which its first page is kept; none outside a routed screen. */
   private readonly path = screenKey(inject(ActivatedRoute, { optional: true }));
   /** Set by start(): the key this list keeps its first pages under. */
@@ -92,7 +93,7 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
     for (const key of options.keys) lists[key] = signal([]);
     this.writable = lists;
     this.lists = lists;
-    inject(DestroyRef).onDestroy(() => this.cancel());
+    this.destroyRef.onDestroy(() => this.cancel());
     if (options.reloadWhenBack !== false) {
       whenStationBack(() => {
         if (this.started > 0) this.doRefresh();
@@ -114,8 +115,33 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
   start(): void {
     this.keptAs = this.path;
     const kept = this.keptAs === null ? undefined : this.keptPages.get(this.keptAs);
-    if (kept !== undefined && this.apply(kept as P, 'first')) this.showingKept = true;
     this.load('first');
+    if (kept !== undefined) this.showKept(kept as P);
+  }
+
+  /**
+   * The kept page, once the screen's first frame is out: its rows are the heaviest part of the
+   * screen, and drawn in the tap's own task they would hold back the page's animation and the
+   * tap's next paint by their whole cost. Drawn now, they come as soon as the station's answer
+   * could, and a station slower than that is not waited for. An answer that came first wins; a
+   * failure that came first is then a failed refresh of those rows.
+   */
+  private showKept(page: P): void {
+    const generation = this.generation;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (generation !== this.generation || this.sent > 0) return;
+        const failed = !this.busy() && this.failed() === 'first';
+        if ((!this.busy() && !failed) || !this.apply(page, 'first')) return;
+        if (failed) this.failed.set('refresh');
+        else this.showingKept = true;
+      });
+    });
+    this.destroyRef.onDestroy(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    });
   }
 
   doRefresh(refresher?: Completable): void {

@@ -13,7 +13,8 @@
  * prints what ran each second.
  * `--only=taps` measures what a tap costs; BENCH_TAP_ROUNDS (2) and BENCH_TAP_CYCLES (6) set its
  * rounds and the cycles through the app in each, BENCH_TAP_FIRST_VISITS (6) the fresh page loads
- * a round for the first visits.
+ * a round for the first visits, BENCH_TAP_LATENCY_MS (0) a round trip added to every request
+ * during the taps.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -79,6 +80,7 @@ const PROFILE_S = Number(process.env['BENCH_PROFILE_S'] ?? 60);
 const TAP_ROUNDS = Number(process.env['BENCH_TAP_ROUNDS'] ?? 2);
 const TAP_CYCLES = Number(process.env['BENCH_TAP_CYCLES'] ?? 6);
 const TAP_FIRST_VISITS = Number(process.env['BENCH_TAP_FIRST_VISITS'] ?? 6);
+const TAP_LATENCY_MS = Number(process.env['BENCH_TAP_LATENCY_MS'] ?? 0);
 const STATION = `https://localhost:${STATION_PORT}`;
 /**
  * The simulator's recording is half a minute; a station's lasts half an hour to an hour, and a
@@ -203,6 +205,7 @@ async function measureTaps(chromium: string, servers: Server[]): Promise<TapFigu
     rounds: TAP_ROUNDS,
     cycles: TAP_CYCLES,
     firstVisits: TAP_FIRST_VISITS,
+    latencyMs: TAP_LATENCY_MS,
   });
   console.log('Taps measured.');
   return figures;

@@ -163,7 +163,8 @@ export function printTaps(figures: TapFigures): void {
     `\nTaps at 4x CPU: finger's lift to the new screen's content frame, ${figures.rounds} rounds of ${figures.cycles} taps each` +
       (figures.firstVisits
         ? `; "first visit": ${figures.firstVisits} fresh page loads a round, nothing kept`
-        : ''),
+        : '') +
+      (figures.latencyMs ? `; ${figures.latencyMs} ms added to every request's round trip` : ''),
   );
   console.table(
     tapRows(figures, cycles).map((row) => ({

@@ -21,7 +21,8 @@
  * twice: "again", in the cycles through the app (the same screens each cycle, the first cycle
  * unmeasured, so every measured one is a repeat visit), and "first visit", each on a fresh page
  * load: the first tap into the library's list and into a speaker after the app's start, when
- * nothing is kept. The reference's forward is measured the same two ways.
+ * nothing is kept. The reference's forward is measured the same two ways. BENCH_TAP_LATENCY_MS
+ * adds a phone network's round trip to every request during the taps (the page loads without).
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, median, phonePage } from './in-browser';
@@ -156,6 +157,8 @@ export interface TapFigures {
   cycles: number;
   /** Fresh page loads a round, each with its first visits measured. */
   firstVisits?: number;
+  /** The round trip added to every request during the taps, as a phone's network adds it. */
+  latencyMs?: number;
   /** Samples by target ("app", "before", "reference") and step name. */
   samples: Record<string, Record<string, TapSample[]>>;
 }
@@ -335,6 +338,7 @@ export interface TapSetup {
   rounds: number;
   cycles: number;
   firstVisits: number;
+  latencyMs: number;
 }
 
 /**
@@ -344,20 +348,30 @@ export interface TapSetup {
 async function measureTarget(
   browser: Browser,
   target: TapSetup['targets'][string],
-  setup: Pick<TapSetup, 'cycles' | 'firstVisits'>,
+  setup: Pick<TapSetup, 'cycles' | 'firstVisits' | 'latencyMs'>,
   into: Record<string, TapSample[]>,
 ): Promise<void> {
   const page = await phonePage(browser);
   await page.addInitScript(recordEvents);
   const cdp = await page.context().newCDPSession(page);
+  const latency = (ms: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: ms,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  if (setup.latencyMs) await cdp.send('Network.enable');
   const load = async () => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (setup.latencyMs) await latency(0);
     await page.goto(target.url);
     await page.locator(target.ready).first().waitFor({ state: 'visible' });
     // The screens' code is loaded ahead once the start is idle.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1000);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (setup.latencyMs) await latency(setup.latencyMs);
   };
   const run = async (steps: TapStep[], n: number, measured: boolean) => {
     for (const step of steps) {
@@ -391,8 +405,8 @@ export async function tapCost(chromium: string, setup: TapSetup): Promise<TapFig
     }
     console.log(`Tap round ${round + 1} of ${setup.rounds} done.`);
   }
-  const { rounds, cycles, firstVisits } = setup;
-  return { rounds, cycles, firstVisits, samples };
+  const { rounds, cycles, firstVisits, latencyMs } = setup;
+  return { rounds, cycles, firstVisits, latencyMs, samples };
 }
 
 export interface TapRow {

@@ -17,11 +17,11 @@
  * (the tap's pointerup). Ionic's page animation (Android's look) takes its own share: half of
  * the new screen is seen 54 ms into a forward one, 131 ms into a back one.
  *
- * A list screen opened again shows the first page it had at once, so its rows are measured
- * twice: "again", in the cycles through the app (the same screens each cycle, the first cycle
- * unmeasured, so every measured one is a repeat visit), and "first visit", each on a fresh page
- * load: the first tap into the library's list and into a speaker after the app's start, when
- * nothing is kept. The reference's forward is measured the same two ways. BENCH_TAP_LATENCY_MS
+ * A list screen opened again shows the first page it had as soon as it stands, so its rows are
+ * measured twice: "again", in the cycles through the app (the same screens each cycle, the first
+ * cycle unmeasured, so every measured one is a repeat visit), and "first visit", each on a fresh
+ * page load: the first tap into the library's list and into a speaker after the app's start,
+ * when nothing is kept. The reference's forward is measured the same two ways. BENCH_TAP_LATENCY_MS
  * adds a phone network's round trip to every request during the taps (the page loads without).
  */
 import type { Browser, Page } from 'playwright-core';

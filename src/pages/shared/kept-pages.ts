@@ -17,7 +17,7 @@ interface Kept {
 
 /**
  * The first page each list screen last had, by the screen's path, in memory only: a screen
- * opened again shows those rows at once while it asks the station afresh behind them.
+ * opened again shows those rows as soon as it stands, while it asks the station afresh.
  */
 @Injectable({ providedIn: 'root' })
 export class KeptPages {

@@ -49,9 +49,9 @@ export interface PagedListOptions<T extends PageLists<T>, P> {
 /**
  * The paging of a list screen: first page at creation, more by offset, refresh from 0. Made
  * with its screen, where `inject` works: it stops listening for answers when the screen goes.
- * A screen opened again shows at once the first page it last had (`KeptPages`, by the screen's
- * path) and asks the station afresh behind it: the answer takes those rows' place, row for row,
- * and a failure leaves them shown with the line of a failed pull.
+ * A screen opened again shows the first page it last had (`KeptPages`, by the screen's path)
+ * as soon as it stands, and asks the station afresh behind it: the answer takes those rows'
+ * place, row for row, and a failure leaves them shown with the line of a failed pull.
  * A load that a later refresh overtakes is called off (its control released), so a refreshed
  * list never gets stale or doubled rows, and the refresh does not queue behind a request that
  * may never answer: a browser sends a second request for the same address only once the first

@@ -12,7 +12,9 @@
  * `--profile` traces a minute (BENCH_PROFILE_S) of each listening case in the app instead, and
  * prints what ran each second.
  * `--only=taps` measures what a tap costs; BENCH_TAP_ROUNDS (2) and BENCH_TAP_CYCLES (6) set its
- * rounds and the cycles through the app in each.
+ * rounds and the cycles through the app in each, BENCH_TAP_FIRST_VISITS (6) the fresh page loads
+ * a round for the first visits, BENCH_TAP_LATENCY_MS (0) a round trip added to every request
+ * during the taps.
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -50,7 +52,14 @@ import {
   printTable,
   printTaps,
 } from './table';
-import { APP_CYCLE, REFERENCE_CYCLE, type TapFigures, tapCost } from './taps';
+import {
+  APP_CYCLE,
+  APP_FIRST_VISIT,
+  REFERENCE_CYCLE,
+  REFERENCE_FIRST_VISIT,
+  type TapFigures,
+  tapCost,
+} from './taps';
 
 const APP_PORT = 8140;
 const REFERENCE_PORT = 8141;
@@ -70,6 +79,8 @@ const LISTEN_CASES = (process.env['BENCH_LISTEN_CASES']?.split('|') as ListenCas
 const PROFILE_S = Number(process.env['BENCH_PROFILE_S'] ?? 60);
 const TAP_ROUNDS = Number(process.env['BENCH_TAP_ROUNDS'] ?? 2);
 const TAP_CYCLES = Number(process.env['BENCH_TAP_CYCLES'] ?? 6);
+const TAP_FIRST_VISITS = Number(process.env['BENCH_TAP_FIRST_VISITS'] ?? 6);
+const TAP_LATENCY_MS = Number(process.env['BENCH_TAP_LATENCY_MS'] ?? 0);
 const STATION = `https://localhost:${STATION_PORT}`;
 /**
  * The simulator's recording is half a minute; a station's lasts half an hour to an hour, and a
@@ -180,15 +191,22 @@ async function measureTaps(chromium: string, servers: Server[]): Promise<TapFigu
   const targets = Object.fromEntries(
     Object.entries(await appsToMeasure(servers)).map(([name, url]) => [
       name,
-      { url, cycle: APP_CYCLE, ready: home },
+      { url, cycle: APP_CYCLE, firstVisit: APP_FIRST_VISIT, ready: home },
     ]),
   );
   targets['reference'] = {
     url: TARGETS.reference,
     cycle: REFERENCE_CYCLE,
+    firstVisit: REFERENCE_FIRST_VISIT,
     ready: 'app-home ion-item',
   };
-  const figures = await tapCost(chromium, { targets, rounds: TAP_ROUNDS, cycles: TAP_CYCLES });
+  const figures = await tapCost(chromium, {
+    targets,
+    rounds: TAP_ROUNDS,
+    cycles: TAP_CYCLES,
+    firstVisits: TAP_FIRST_VISITS,
+    latencyMs: TAP_LATENCY_MS,
+  });
   console.log('Taps measured.');
   return figures;
 }

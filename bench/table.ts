@@ -2,7 +2,14 @@ import { type ListFigures, median } from './in-browser';
 import type { ListeningFigures } from './listening';
 import type { InitialJs } from './bundle';
 import type { PageFigures } from './lighthouse';
-import { APP_CYCLE, REFERENCE_CYCLE, type TapFigures, tapRows } from './taps';
+import {
+  APP_CYCLE,
+  APP_FIRST_VISIT,
+  REFERENCE_CYCLE,
+  REFERENCE_FIRST_VISIT,
+  type TapFigures,
+  tapRows,
+} from './taps';
 
 /** The pages the bench opens: the empty reference, and the app's home and guide. */
 export type Target = 'reference' | 'home' | 'guide';
@@ -150,9 +157,14 @@ export function printListening(figures: ListeningFigures): void {
 
 /** Medians by tap, beside the reference's navigation of the same kind (forward or back). */
 export function printTaps(figures: TapFigures): void {
-  const cycles = { app: APP_CYCLE, before: APP_CYCLE, reference: REFERENCE_CYCLE };
+  const app = [...APP_CYCLE, ...APP_FIRST_VISIT];
+  const cycles = { app, before: app, reference: [...REFERENCE_CYCLE, ...REFERENCE_FIRST_VISIT] };
   console.log(
-    `\nTaps at 4x CPU: finger's lift to the new screen's content frame, ${figures.rounds} rounds of ${figures.cycles} taps each`,
+    `\nTaps at 4x CPU: finger's lift to the new screen's content frame, ${figures.rounds} rounds of ${figures.cycles} taps each` +
+      (figures.firstVisits
+        ? `; "first visit": ${figures.firstVisits} fresh page loads a round, nothing kept`
+        : '') +
+      (figures.latencyMs ? `; ${figures.latencyMs} ms added to every request's round trip` : ''),
   );
   console.table(
     tapRows(figures, cycles).map((row) => ({

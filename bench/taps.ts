@@ -16,6 +16,13 @@
  * which it is wholly seen and no page animation runs any more. All count from the finger's lift
  * (the tap's pointerup). Ionic's page animation (Android's look) takes its own share: half of
  * the new screen is seen 54 ms into a forward one, 131 ms into a back one.
+ *
+ * A list screen opened again shows the first page it had as soon as it stands, so its rows are
+ * measured twice: "again", in the cycles through the app (the same screens each cycle, the first
+ * cycle unmeasured, so every measured one is a repeat visit), and "first visit", each on a fresh
+ * page load: the first tap into the library's list and into a speaker after the app's start,
+ * when nothing is kept. The reference's forward is measured the same two ways. BENCH_TAP_LATENCY_MS
+ * adds a phone network's round trip to every request during the taps (the page loads without).
  */
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, median, phonePage } from './in-browser';
@@ -26,16 +33,22 @@ export interface TapStep {
   tap: (cycle: number) => string;
   /** The new screen's own content. */
   content: string;
-  /** Which of the reference's navigations it is measured against. */
-  like: 'forward' | 'back';
+  /** Which of the reference's navigations (its step's name) it is measured against. */
+  like: string;
+  /** Only a way to the next step: its figures are not kept. */
+  unmeasured?: true;
 }
 
 const tab = (label: string) => `.shell-tabbar a.tab:has-text("${label}")`;
 
+const FIRST = ', first visit';
+const AGAIN = ', again';
+
 /**
  * One round through the app: every tab, into a list and a speaker and back out. A tab whose
  * screen is on the stack returns to it and closes the screens above, so each cycle makes the
- * guide, the library and the list anew, as a listener going round the tabs does.
+ * guide, the library and the list anew, as a listener going round the tabs does. It opens the
+ * same speaker each time, so both lists are opened again in every cycle after the first.
  */
 export const APP_CYCLE: TapStep[] = [
   {
@@ -51,14 +64,14 @@ export const APP_CYCLE: TapStep[] = [
     like: 'forward',
   },
   {
-    name: 'row Audiotheek > Sprekers',
+    name: `row Audiotheek > Sprekers${AGAIN}`,
     tap: () => 'app-audiotheek ion-item.section:has-text("Sprekers")',
     content: 'app-sprekers ion-item ion-label',
     like: 'forward',
   },
   {
-    name: 'row Sprekers > Spreker',
-    tap: (cycle) => `app-sprekers ion-item >> nth=${cycle % 8}`,
+    name: `row Sprekers > Spreker${AGAIN}`,
+    tap: () => 'app-sprekers ion-item >> nth=1',
     content: 'app-spreker app-broadcast-row h2',
     like: 'forward',
   },
@@ -94,6 +107,20 @@ export const APP_CYCLE: TapStep[] = [
   },
 ];
 
+/** After a fresh page load: into the library, its first list and a speaker, and back out. */
+export const APP_FIRST_VISIT: TapStep[] = [
+  { ...APP_CYCLE[1], unmeasured: true },
+  { ...APP_CYCLE[2], name: `row Audiotheek > Sprekers${FIRST}`, like: `forward${FIRST}` },
+  {
+    ...APP_CYCLE[3],
+    name: `row Sprekers > Spreker${FIRST}`,
+    tap: (visit) => `app-sprekers ion-item >> nth=${visit % 8}`,
+    like: `forward${FIRST}`,
+  },
+  { ...APP_CYCLE[4], unmeasured: true },
+  { ...APP_CYCLE[5], unmeasured: true },
+];
+
 export const REFERENCE_CYCLE: TapStep[] = [
   {
     name: 'forward',
@@ -107,6 +134,11 @@ export const REFERENCE_CYCLE: TapStep[] = [
     content: 'app-home ion-item ion-label',
     like: 'back',
   },
+];
+
+export const REFERENCE_FIRST_VISIT: TapStep[] = [
+  { ...REFERENCE_CYCLE[0], name: `forward${FIRST}`, like: `forward${FIRST}` },
+  { ...REFERENCE_CYCLE[1], unmeasured: true },
 ];
 
 export interface TapSample {
@@ -123,6 +155,10 @@ export interface TapSample {
 export interface TapFigures {
   rounds: number;
   cycles: number;
+  /** Fresh page loads a round, each with its first visits measured. */
+  firstVisits?: number;
+  /** The round trip added to every request during the taps, as a phone's network adds it. */
+  latencyMs?: number;
   /** Samples by target ("app", "before", "reference") and step name. */
   samples: Record<string, Record<string, TapSample[]>>;
 }
@@ -298,33 +334,57 @@ async function measureTap(page: Page, step: TapStep, cycle: number): Promise<Tap
 
 export interface TapSetup {
   /** The address of each build's first screen, by target name. */
-  targets: Record<string, { url: string; cycle: TapStep[]; ready: string }>;
+  targets: Record<string, { url: string; cycle: TapStep[]; firstVisit: TapStep[]; ready: string }>;
   rounds: number;
   cycles: number;
+  firstVisits: number;
+  latencyMs: number;
 }
 
-/** One target in a fresh browser: loaded, quiet, then one cycle to warm up and the measured ones. */
+/**
+ * One target in a fresh browser: loaded, quiet, then one cycle to warm up and the measured
+ * ones; then each first visit on a page loaded afresh.
+ */
 async function measureTarget(
   browser: Browser,
   target: TapSetup['targets'][string],
-  cycles: number,
+  setup: Pick<TapSetup, 'cycles' | 'firstVisits' | 'latencyMs'>,
   into: Record<string, TapSample[]>,
 ): Promise<void> {
   const page = await phonePage(browser);
   await page.addInitScript(recordEvents);
-  await page.goto(target.url);
-  await page.locator(target.ready).first().waitFor({ state: 'visible' });
-  // The screens' code is loaded ahead once the start is idle.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1000);
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  for (let cycle = 0; cycle <= cycles; cycle++) {
-    for (const step of target.cycle) {
-      const sample = await measureTap(page, step, cycle);
-      if (cycle > 0) (into[step.name] ??= []).push(sample);
+  const latency = (ms: number) =>
+    cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: ms,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  if (setup.latencyMs) await cdp.send('Network.enable');
+  const load = async () => {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (setup.latencyMs) await latency(0);
+    await page.goto(target.url);
+    await page.locator(target.ready).first().waitFor({ state: 'visible' });
+    // The screens' code is loaded ahead once the start is idle.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(1000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    if (setup.latencyMs) await latency(setup.latencyMs);
+  };
+  const run = async (steps: TapStep[], n: number, measured: boolean) => {
+    for (const step of steps) {
+      const sample = await measureTap(page, step, n);
+      if (measured && !step.unmeasured) (into[step.name] ??= []).push(sample);
       await page.waitForTimeout(300);
     }
+  };
+  await load();
+  for (let cycle = 0; cycle <= setup.cycles; cycle++) await run(target.cycle, cycle, cycle > 0);
+  for (let visit = 0; visit < setup.firstVisits; visit++) {
+    await load();
+    await run(target.firstVisit, visit, true);
   }
   await page.context().close();
 }
@@ -338,14 +398,15 @@ export async function tapCost(chromium: string, setup: TapSetup): Promise<TapFig
     for (const name of order) {
       const browser = await launchBrowser(chromium);
       try {
-        await measureTarget(browser, setup.targets[name], setup.cycles, samples[name]);
+        await measureTarget(browser, setup.targets[name], setup, samples[name]);
       } finally {
         await browser.close();
       }
     }
     console.log(`Tap round ${round + 1} of ${setup.rounds} done.`);
   }
-  return { rounds: setup.rounds, cycles: setup.cycles, samples };
+  const { rounds, cycles, firstVisits, latencyMs } = setup;
+  return { rounds, cycles, firstVisits, latencyMs, samples };
 }
 
 export interface TapRow {
@@ -364,7 +425,7 @@ export interface TapRow {
 /** Medians by step, each beside the reference's navigation of its kind. */
 export function tapRows(figures: TapFigures, cycles: Record<string, TapStep[]>): TapRow[] {
   const reference = figures.samples['reference'] ?? {};
-  const refMs = (like: TapStep['like']) => median((reference[like] ?? []).map((s) => s.contentMs));
+  const refMs = (like: string) => median((reference[like] ?? []).map((s) => s.contentMs));
   const rows: TapRow[] = [];
   for (const [target, steps] of Object.entries(figures.samples)) {
     for (const [name, taps] of Object.entries(steps)) {

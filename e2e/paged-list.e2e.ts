@@ -395,6 +395,39 @@ describe('what a pull shows', () => {
     await page.close();
   });
 
+  it('a list opened again shows its rows before the station answers; a failed answer leaves them', async () => {
+    const page = await openApp(browser(), '/audiotheek');
+    const section = page.locator('app-audiotheek ion-item.section:has-text("Sprekers")');
+    const again = async () => {
+      await page.locator('app-sprekers ion-back-button').click();
+      await page.waitForFunction(() => !document.querySelector('app-sprekers'), undefined, {
+        timeout: 10_000,
+      });
+      await section.click();
+    };
+    await section.click();
+    await waitForRows(page, PAGE);
+    const before = await names(page);
+    // The station does not answer: the rows of the last visit stand, with no line.
+    await station('/_control/faults', { api: { mode: 'hang', match: 'sprekers' } });
+    await again();
+    await waitForRows(page, PAGE);
+    assert.deepEqual(await names(page), before);
+    assert.equal(await failureLine(page, 'app-sprekers'), null);
+    // It fails: they stand, and the list says so as after a failed pull.
+    await station('/_control/faults', { api: { mode: '500', match: 'sprekers' } });
+    await again();
+    await waitForFailureLine(page, 'app-sprekers', REFRESH_FAILED);
+    assert.deepEqual(await names(page), before);
+    // Once the page has come in.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
+    await screenshot(page, 'sprekers-again-failed');
+    await station('/_control/reset');
+    await page.close();
+  });
+
   it('a guide whose first load failed says so, not "Geen resultaat!"; a pull tries again', async () => {
     await station('/_control/faults', { api: { mode: '500', match: 'programmering' } });
     const page = await openApp(browser(), '/programmagids', true);

@@ -1,9 +1,12 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
 import { Subject, throwError } from 'rxjs';
 import { readSprekers } from '../../services/readers';
 import type { Rows } from '../../services/records';
 import { StationReach } from '../../services/station-reach';
+import { KEPT_MS } from './kept-pages';
+import type { LoadFailure } from './load-failed';
 import { LoadCause, PageLists, PagedList, PagedListOptions, oneList } from './paged-list';
 import { fakeControl } from '../../testing/fakes';
 
@@ -388,5 +391,167 @@ describe('PagedList when the station answers again', () => {
     expect(calls[2].observed).toBe(false);
     back.next();
     expect(calls).toHaveLength(3);
+  });
+});
+
+describe('PagedList on a screen opened again', () => {
+  interface Speakers {
+    sprekers: One;
+  }
+  /** Past the screen's first frame. */
+  const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)));
+  /** The screens at a path, one after another, as the router makes them, in one app. */
+  function screens() {
+    let path = 'sprekers';
+    const segments = () => path.split('/').map((p) => ({ path: p }));
+    // Read as each screen is made, as the outlet gives each screen its own route.
+    const route = {
+      get snapshot() {
+        return { pathFromRoot: [{ url: [] }, { url: segments() }] };
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: ActivatedRoute, useValue: route }] });
+    return (at = 'sprekers') => {
+      path = at;
+      return list<Speakers>(['sprekers']);
+    };
+  }
+  /** A first visit that got `n` rows, and the next visit, started. */
+  function again(n = 3) {
+    const open = screens();
+    const first = open();
+    first.paged.start();
+    first.answer(0, { sprekers: page(n) });
+    const next = open();
+    next.paged.start();
+    return { open, first, next };
+  }
+  /** The next visit, past its first frame. */
+  async function shown(n = 3) {
+    const visits = again(n);
+    await frame();
+    return { ...visits, shown: visits.next.paged.lists.sprekers() };
+  }
+
+  it('shows the rows of the last visit after the first frame, and asks afresh behind them', async () => {
+    const { next } = again(20);
+    // The first frame is the screen's alone: it shows as soon as it can.
+    expect(next.paged.lists.sprekers()).toEqual([]);
+    await frame();
+    const kept = next.paged.lists.sprekers();
+    expect(kept).toEqual(rows(20));
+    expect(next.pages).toEqual([[{ sprekers: page(20) }, 'first']]); // the name shows with them
+    expect([next.calls.map((c) => c.offset), next.paged.loading()]).toEqual([[0], true]);
+    // No page 2 before the first page is the station's own again: its offset could change.
+    next.paged.loadMore(fakeControl());
+    expect(next.calls).toHaveLength(1);
+    next.answer(0, { sprekers: page(20) });
+    expect(next.paged.lists.sprekers()).toBe(kept); // the same rows: nothing is drawn anew
+    next.paged.loadMore(fakeControl());
+    expect(next.calls.map((c) => c.offset)).toEqual([0, 20]);
+  });
+
+  const changed = { rows: [{ id: 0 }, { id: 1, naam: 'nieuw' }, { id: 2 }], sent: 3 };
+  it.each<[string, One, number[]]>([
+    ['one row changed: only that row is new', changed, [0, 2]],
+    ['fewer rows: only those', page(2), [0, 1]],
+    ['no rows: as empty as after a pull that found none', page(0), []],
+  ])('the answer replaces the kept rows: %s', async (_name, fresh, same) => {
+    const { next, shown: kept } = await shown(3);
+    next.answer(0, { sprekers: fresh });
+    const now = next.paged.lists.sprekers();
+    expect(now).toEqual(fresh.rows);
+    for (const i of same) expect(now[i]).toBe(kept[i]);
+    expect([next.paged.held(), next.paged.hasMoreResults(), next.paged.failed()]).toEqual([
+      fresh.sent,
+      fresh.sent > 0,
+      null,
+    ]);
+  });
+
+  it.each<[string, (h: ReturnType<typeof again>['next']) => void]>([
+    ['a failed request', (h) => h.fail(0)],
+    ['an answer that reads as failed', (h) => h.answer(0, { andere: page(3) })],
+  ])('after %s the kept rows stay, with the line of a failed pull', async (_name, fail) => {
+    const { next, shown: kept } = await shown();
+    fail(next);
+    expect(next.paged.lists.sprekers()).toBe(kept);
+    expect([next.paged.failed(), next.paged.loading(), next.paged.held()]).toEqual([
+      'refresh',
+      false,
+      3,
+    ]);
+    // Such rows are no first page of the station's: a pull still asks from 0 and gives them back.
+    next.paged.doRefresh(fakeControl());
+    next.fail(1);
+    expect(next.paged.lists.sprekers()).toBe(kept);
+  });
+
+  it.each<[string, (h: ReturnType<typeof again>['next']) => void, number, LoadFailure]>([
+    [
+      'an answer: it is shown, not the kept rows',
+      (h) => h.answer(0, { sprekers: page(1, 9) }),
+      1,
+      null,
+    ],
+    ['a failure: the kept rows, as after a failed pull', (h) => h.fail(0), 3, 'refresh'],
+    ['a pull: its own answer is awaited', (h) => h.paged.doRefresh(fakeControl()), 0, null],
+  ])('before the first frame came %s', async (_name, before, n, failed) => {
+    const { next } = again(3);
+    before(next);
+    await frame();
+    expect([next.paged.lists.sprekers().length, next.paged.failed()]).toEqual([n, failed]);
+  });
+
+  it('a first visit has nothing to show: its failure is a failed first load', async () => {
+    const open = screens();
+    const first = open();
+    first.paged.start();
+    first.fail(0);
+    await frame();
+    expect([first.paged.lists.sprekers(), first.paged.failed()]).toEqual([[], 'first']);
+    // Nor does a failure keep anything for the next visit; another screen's rows are its own.
+    first.paged.start();
+    first.answer(1, { sprekers: page(3) });
+    const other = open('spreker/7');
+    other.paged.start();
+    await frame();
+    expect(other.paged.lists.sprekers()).toEqual([]);
+  });
+
+  it('an older answer never replaces a newer one, on the screen or kept for the next visit', async () => {
+    const { open, next } = again();
+    const third = open();
+    third.paged.start(); // asked after `next` asked
+    third.answer(0, { sprekers: page(5, 100) });
+    next.answer(0, { sprekers: page(4, 50) }); // the older ask, answered last
+    const fourth = open();
+    fourth.paged.start();
+    await frame();
+    expect(fourth.paged.lists.sprekers()).toEqual(rows(5, 100));
+    // A pull while the kept rows wait for their answer: that answer, coming late, is dropped.
+    fourth.paged.doRefresh(fakeControl());
+    fourth.answer(1, { sprekers: page(2, 200) });
+    fourth.answer(0, { sprekers: page(9, 900) });
+    expect(fourth.paged.lists.sprekers()).toEqual(rows(2, 200));
+  });
+
+  it('keeps a page for a while only', async () => {
+    const { open } = again(3);
+    const now = Date.now();
+    const later = vi.spyOn(Date, 'now').mockReturnValue(now + KEPT_MS - 1000);
+    try {
+      const soon = open();
+      soon.paged.start(); // its own answer never comes: nothing newer is kept
+      await frame();
+      expect(soon.paged.lists.sprekers()).toHaveLength(3);
+      later.mockReturnValue(now + KEPT_MS);
+      const late = open();
+      late.paged.start();
+      await frame();
+      expect(late.paged.lists.sprekers()).toEqual([]);
+    } finally {
+      later.mockRestore();
+    }
   });
 });

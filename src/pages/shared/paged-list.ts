@@ -1,6 +1,8 @@
 import { DestroyRef, Signal, WritableSignal, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { Observable, Subscription } from 'rxjs';
 import type { Rows } from '../../services/records';
+import { KeptPages } from './kept-pages';
 import type { LoadFailure } from './load-failed';
 import { whenStationBack } from './station-back';
 
@@ -47,6 +49,9 @@ export interface PagedListOptions<T extends PageLists<T>, P> {
 /**
  * The paging of a list screen: first page at creation, more by offset, refresh from 0. Made
  * with its screen, where `inject` works: it stops listening for answers when the screen goes.
+ * A screen opened again shows the first page it last had (`KeptPages`, by the screen's path)
+ * as soon as it stands, and asks the station afresh behind it: the answer takes those rows'
+ * place, row for row, and a failure leaves them shown with the line of a failed pull.
  * A load that a later refresh overtakes is called off (its control released), so a refreshed
  * list never gets stale or doubled rows, and the refresh does not queue behind a request that
  * may never answer: a browser sends a second request for the same address only once the first
@@ -74,13 +79,21 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
   /** What the last clear() took away, for a refresh that brings nothing in its place. */
   private emptied: { lists: { [K in keyof T]: T[K]['rows'] }; sent: number; more: boolean } | null =
     null;
+  private readonly keptPages = inject(KeptPages);
+  private readonly destroyRef = inject(DestroyRef);
+  /** The screen's path, under which its first page is kept; none outside a routed screen. */
+  private readonly path = screenKey(inject(ActivatedRoute, { optional: true }));
+  /** Set by start(): the key this list keeps its first pages under. */
+  private keptAs: string | null = null;
+  /** The rows shown are a kept page, which the answer to the load on its way replaces. */
+  private showingKept = false;
 
   constructor(private readonly options: PagedListOptions<T, P>) {
     const lists = {} as { [K in keyof T]: WritableSignal<T[K]['rows']> };
     for (const key of options.keys) lists[key] = signal([]);
     this.writable = lists;
     this.lists = lists;
-    inject(DestroyRef).onDestroy(() => this.cancel());
+    this.destroyRef.onDestroy(() => this.cancel());
     if (options.reloadWhenBack !== false) {
       whenStationBack(() => {
         if (this.started > 0) this.doRefresh();
@@ -98,9 +111,37 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
     return this.pending > 0;
   }
 
-  /** The first load, when the screen is created. */
+  /** The first load, when the screen is created; a kept first page shows until it answers. */
   start(): void {
+    this.keptAs = this.path;
+    const kept = this.keptAs === null ? undefined : this.keptPages.get(this.keptAs);
     this.load('first');
+    if (kept !== undefined) this.showKept(kept as P);
+  }
+
+  /**
+   * The kept page, once the screen's first frame is out: its rows are the heaviest part of the
+   * screen, and drawn in the tap's own task they would hold back the page's animation and the
+   * tap's next paint by their whole cost. Drawn now, they come as soon as the station's answer
+   * could, and a station slower than that is not waited for. An answer that came first wins; a
+   * failure that came first is then a failed refresh of those rows.
+   */
+  private showKept(page: P): void {
+    const generation = this.generation;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        if (generation !== this.generation || this.sent > 0) return;
+        const failed = !this.busy() && this.failed() === 'first';
+        if ((!this.busy() && !failed) || !this.apply(page, 'first')) return;
+        if (failed) this.failed.set('refresh');
+        else this.showingKept = true;
+      });
+    });
+    this.destroyRef.onDestroy(() => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    });
   }
 
   doRefresh(refresher?: Completable): void {
@@ -122,6 +163,7 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
     for (const key of this.options.keys) lists[key] = this.writable[key]();
     this.emptied = { lists, sent: this.sent, more: this.hasMoreResults() };
     this.generation++;
+    this.showingKept = false;
     this.failed.set(null);
     this.loading.set(false);
     this.sent = 0;
@@ -140,6 +182,7 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
       return;
     }
     const generation = this.generation;
+    const ticket = cause === 'more' ? 0 : this.keptPages.ticket();
     this.pending++;
     this.started++;
     const offset = cause === 'more' ? this.held() : 0;
@@ -163,7 +206,8 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
         this.pending--;
         if (cause !== 'more') {
           this.loading.set(false);
-          if (!applied) this.failed.set(cause);
+          // Kept rows that could not be brought up to date are what a failed pull leaves.
+          if (!applied) this.failed.set(this.showingKept ? 'refresh' : cause);
         }
         if (cause === 'refresh' && !applied) this.restore();
       }
@@ -171,7 +215,11 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
     };
     subscription = this.options.fetch(offset).subscribe({
       next: (page) => {
-        if (generation === this.generation) applied = this.apply(page, cause);
+        if (generation !== this.generation) return;
+        applied = this.apply(page, cause);
+        if (applied && cause !== 'more' && this.keptAs !== null) {
+          this.keptPages.keep(this.keptAs, page, ticket);
+        }
       },
       error: finish,
       complete: finish,
@@ -204,7 +252,16 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
     if (!arrays) return false; // counts as a failed request: lists and hasMoreResults stay
     const sent = this.options.keys.reduce((sum, key) => sum + (arrays[key]?.sent ?? 0), 0);
     const any = sent > 0;
-    if (any) {
+    if (this.showingKept && cause !== 'more') {
+      // The station's word on the first page, in place of the kept one: what it no longer sends
+      // goes, and a row it sends as it was stays the same object, so its row is left as drawn.
+      this.showingKept = false;
+      this.emptied = null;
+      this.sent = sent;
+      for (const key of this.options.keys) {
+        this.writable[key].update((shown) => sameRows(shown, arrays[key]?.rows ?? []));
+      }
+    } else if (any) {
       this.emptied = null;
       this.sent += sent;
       for (const key of this.options.keys) {
@@ -228,6 +285,23 @@ export class PagedList<T extends PageLists<T>, P = Partial<T>> {
     }
     return read;
   }
+}
+
+/** The path of the screen a list belongs to, from the app's root. */
+function screenKey(route: ActivatedRoute | null): string | null {
+  const segments = route?.snapshot?.pathFromRoot.flatMap((step) => step.url.map((s) => s.path));
+  return segments?.length ? segments.join('/') : null;
+}
+
+/** `fresh`, with each row equal to the one shown at its place being the one shown. */
+function sameRows<R>(shown: R[], fresh: R[]): R[] {
+  const rows = fresh.map((row, i) => (i < shown.length && same(row, shown[i]) ? shown[i] : row));
+  return rows.length === shown.length && rows.every((row, i) => row === shown[i]) ? shown : rows;
+}
+
+/** Rows are the station's JSON as the clients read it. */
+function same(a: unknown, b: unknown): boolean {
+  return a === b || JSON.stringify(a) === JSON.stringify(b);
 }
 
 function readObject<T>(page: unknown): Partial<T> | null {

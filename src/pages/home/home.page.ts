@@ -1,5 +1,17 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import { Component, OnDestroy, effect, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  ComponentRef,
+  OnDestroy,
+  Type,
+  ViewContainerRef,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppIcon } from '../shared/icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -24,17 +36,20 @@ import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
 import { Completable, NO_REFRESHER, PagedList, oneList } from '../shared/paged-list';
 import { whenStationBack } from '../shared/station-back';
-import { Windowed } from '../shared/windowed-rows';
 import { rowsInSteps } from '../shared/rows-in-steps';
 import { whenIdle } from '../../core/idle';
+import { scriptAgain } from '../../core/script-again';
 import { ForceHttpsPipe } from './force-https.pipe';
-import { PlainTextPipe } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
 import { AppSpinner } from '../shared/spinner';
-import { articleScreen, broadcastScreen, openScreen } from '../shared/screen-paths';
+import { broadcastScreen, openScreen } from '../shared/screen-paths';
+import type { NewsRows } from './news-rows';
 
 /** How long a busy main thread may hold the news list back. */
 const IDLE_WAIT_MS = 2000;
+
+/** The news rows' code, asked for again after a failure. */
+const newsRowsScript = scriptAgain(() => import('./news-rows'));
 
 @Component({
   selector: 'app-home',
@@ -52,10 +67,8 @@ const IDLE_WAIT_MS = 2000;
     PagedRefresher,
     PagedTrigger,
     PictureDirective,
-    PlainTextPipe,
     StationDatePipe,
     SwiperDirective,
-    Windowed,
   ],
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
@@ -65,6 +78,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly playerService = inject(PlayerService);
   private readonly navCtrl = inject(NavController);
   private readonly carousel = viewChild(SwiperDirective);
+  private readonly newsRowsPlace = viewChild('newsRowsPlace', { read: ViewContainerRef });
   protected readonly branding = BRANDING;
 
   readonly uitzendingen = signal<ScheduleRecord[]>([]);
@@ -76,8 +90,12 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly loadingNieuws = signal(true);
   /** The slides besides the one shown first, drawn when the listener first moves the carousel. */
   protected readonly otherSlides = signal(false);
-  /** The news list, drawn at the first quiet moment after the carousel. */
+  /** The news list, drawn at the first quiet moment after the carousel, once its rows' code is in. */
   protected readonly newsDrawn = signal(false);
+  protected readonly newsRowsView = signal<Type<NewsRows> | null>(null);
+  /** The rows' code did not come: told as a failed load, and asked for again on a pull. */
+  private readonly newsCodeFailed = signal(false);
+  private newsRowsRef: ComponentRef<NewsRows> | null = null;
   private readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
@@ -97,16 +115,35 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly newsRows = this.newsInSteps.rows;
   protected readonly newsDrawing = this.newsInSteps.drawing;
   readonly hasMoreResults = this.news.hasMoreResults;
+  protected readonly newsFailed = computed(
+    () => this.news.failed() ?? (this.newsCodeFailed() ? 'first' : null),
+  );
 
   protected readonly episodeOf = slideEpisodeLine;
 
   constructor() {
     // The news list waits for the first quiet moment after the carousel: drawn in the same task,
-    // the two made one long one. Its code is in the main script, so that nothing is downloaded
-    // between that moment and the rows.
+    // the two made one long one. Its rows' code is asked for then, not at the start, where it
+    // would travel beside the carousel's picture; until it is in, the list shows it is loading.
     effect((onCleanup) => {
       if (this.loadingSlides() || this.newsDrawn()) return;
-      onCleanup(whenIdle(() => this.newsDrawn.set(true), IDLE_WAIT_MS));
+      onCleanup(
+        whenIdle(() => void this.loadNewsRows().then(() => this.newsDrawn.set(true)), IDLE_WAIT_MS),
+      );
+    });
+    // The rows go in their place in the list as soon as both are there, and again whenever the
+    // list is drawn anew (its place with it).
+    effect(() => {
+      const place = this.newsRowsPlace();
+      const view = this.newsRowsView();
+      const rows = this.newsRows();
+      if (!place || !view) return;
+      untracked(() => {
+        if (!this.newsRowsRef || this.newsRowsRef.hostView !== place.get(0)) {
+          this.newsRowsRef = place.createComponent(view);
+        }
+        this.newsRowsRef.setInput('rows', rows);
+      });
     });
     whenStationBack(() => this.doRefresh(NO_REFRESHER));
   }
@@ -169,6 +206,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   doRefresh(refresher: Completable): void {
+    if (this.newsCodeFailed()) void this.loadNewsRows();
     this.uitzendingen.set([]);
     this.loadUitzendingen(refresher);
   }
@@ -213,14 +251,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     openScreen(this.navCtrl, broadcastScreen(record.code));
   }
 
-  newsHref(item: NewsItem): string {
-    return `/nieuws/${encodeURIComponent(String(item.id))}`;
-  }
-
-  /** The row is a link for the keyboard and the browser; the app opens it with its own transition. */
-  openNieuws(item: NewsItem, event: Event): void {
-    event.preventDefault();
-    openScreen(this.navCtrl, articleScreen(item.id));
+  /** The rows' code; a failure leaves the list to say so, and a pull asks again. */
+  private loadNewsRows(): Promise<void> {
+    return newsRowsScript().then(
+      ({ NewsRows }) => {
+        this.newsCodeFailed.set(false);
+        this.newsRowsView.set(NewsRows);
+      },
+      (error: unknown) => {
+        this.console.error('news rows', error);
+        this.newsCodeFailed.set(true);
+      },
+    );
   }
 
   ngOnDestroy(): void {

@@ -1,15 +1,12 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
 import {
   Component,
-  ComponentRef,
   OnDestroy,
-  Type,
   ViewContainerRef,
   computed,
   effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -29,7 +26,6 @@ import { NewsItem, Rows, ScheduleRecord } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
-import { PagedTrigger } from '../shared/paged-trigger';
 import { slideEpisodeLine } from '../shared/broadcast-lines';
 import { PictureDirective } from '../shared/pictures';
 import { StationDatePipe } from '../shared/station-date.pipe';
@@ -43,13 +39,15 @@ import { ForceHttpsPipe } from './force-https.pipe';
 import { SwiperDirective } from './swiper.directive';
 import { AppSpinner } from '../shared/spinner';
 import { broadcastScreen, openScreen } from '../shared/screen-paths';
-import type { NewsRows } from './news-rows';
+import { laterPart } from './later-part';
 
 /** How long a busy main thread may hold the news list back. */
 const IDLE_WAIT_MS = 2000;
 
-/** The news rows' code, asked for again after a failure. */
-const newsRowsScript = scriptAgain(() => import('./news-rows'));
+type LaterParts = typeof import('./home-later');
+
+/** The code of the news rows and their trigger, asked for again after a failure. */
+const laterScript = scriptAgain(() => import('./home-later'));
 
 @Component({
   selector: 'app-home',
@@ -65,7 +63,6 @@ const newsRowsScript = scriptAgain(() => import('./news-rows'));
     LoadFailed,
     ForceHttpsPipe,
     PagedRefresher,
-    PagedTrigger,
     PictureDirective,
     StationDatePipe,
     SwiperDirective,
@@ -79,6 +76,7 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly carousel = viewChild(SwiperDirective);
   private readonly newsRowsPlace = viewChild('newsRowsPlace', { read: ViewContainerRef });
+  private readonly newsMorePlace = viewChild('newsMorePlace', { read: ViewContainerRef });
   protected readonly branding = BRANDING;
 
   readonly uitzendingen = signal<ScheduleRecord[]>([]);
@@ -92,10 +90,9 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly otherSlides = signal(false);
   /** The news list, drawn at the first quiet moment after the carousel, once its rows' code is in. */
   protected readonly newsDrawn = signal(false);
-  protected readonly newsRowsView = signal<Type<NewsRows> | null>(null);
+  private readonly later = signal<LaterParts | null>(null);
   /** The rows' code did not come: told as a failed load, and asked for again on a pull. */
   private readonly newsCodeFailed = signal(false);
-  private newsRowsRef: ComponentRef<NewsRows> | null = null;
   private readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
@@ -131,20 +128,18 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
         whenIdle(() => void this.loadNewsRows().then(() => this.newsDrawn.set(true)), IDLE_WAIT_MS),
       );
     });
-    // The rows go in their place in the list as soon as both are there, and again whenever the
-    // list is drawn anew (its place with it).
-    effect(() => {
-      const place = this.newsRowsPlace();
-      const view = this.newsRowsView();
-      const rows = this.newsRows();
-      if (!place || !view) return;
-      untracked(() => {
-        if (!this.newsRowsRef || this.newsRowsRef.hostView !== place.get(0)) {
-          this.newsRowsRef = place.createComponent(view);
-        }
-        this.newsRowsRef.setInput('rows', rows);
-      });
-    });
+    laterPart(
+      this.newsRowsPlace,
+      computed(() => this.later()?.NewsRows ?? null),
+      () => ({ rows: this.newsRows() }),
+    );
+    // Below the news, and only with it: nothing it could push aside on the first screen.
+    laterPart(
+      this.newsMorePlace,
+      computed(() => this.later()?.PagedTrigger ?? null),
+      () => ({ show: this.hasMoreResults() }),
+      (trigger) => trigger.more.subscribe((event) => this.loadMore(event.target)),
+    );
     whenStationBack(() => this.doRefresh(NO_REFRESHER));
   }
 
@@ -253,10 +248,10 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
 
   /** The rows' code; a failure leaves the list to say so, and a pull asks again. */
   private loadNewsRows(): Promise<void> {
-    return newsRowsScript().then(
-      ({ NewsRows }) => {
+    return laterScript().then(
+      (parts) => {
         this.newsCodeFailed.set(false);
-        this.newsRowsView.set(NewsRows);
+        this.later.set(parts);
       },
       (error: unknown) => {
         this.console.error('news rows', error);

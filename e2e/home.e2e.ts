@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { browserPerSuite, openApp, screenshot, waitForScreen } from './helpers/app';
 import { PAGE, pull, readRows, scrollContent, waitForCount } from './helpers/lists';
 import { playerCall, waitForFooter, waitForSound } from './helpers/player';
@@ -206,25 +206,6 @@ describe('home screen', () => {
     const page = await openApp(browser());
     await page.waitForSelector('app-home .live-card');
     await waitForNews(page, PAGE);
-    await page.close();
-  });
-
-  it('news rows whose code cannot come say the load failed; a pull brings them', async () => {
-    // The app's later scripts are unreachable from the start: the rows' among them.
-    const scripts = /\/chunk-[^/]*\.js(\?.*)?$/;
-    const refuse = (route: Route) => route.abort('internetdisconnected');
-    const page = await openApp(browser(), '/', true, (page) => page.route(scripts, refuse));
-    await page.waitForSelector('app-home .load-failed');
-    assert.match(
-      (await page.locator('app-home .load-failed').textContent()) ?? '',
-      /Laden is niet gelukt/,
-    );
-    // No spinner for good: the list's own line is all that waits.
-    await page.waitForSelector('app-home .news-loading', { state: 'detached' });
-    await page.unroute(scripts, refuse);
-    await pull(page, 'app-home');
-    await waitForNews(page, PAGE);
-    assert.equal(await page.locator('app-home .load-failed').count(), 0);
     await page.close();
   });
 

@@ -1,14 +1,5 @@
 import { DatePipe, NgTemplateOutlet } from '@angular/common';
-import {
-  Component,
-  OnDestroy,
-  ViewContainerRef,
-  computed,
-  effect,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { Component, OnDestroy, effect, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppIcon } from '../shared/icon';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -26,28 +17,24 @@ import { NewsItem, Rows, ScheduleRecord } from '../../services/records';
 import { FooterSpacer } from '../shared/footer-spacer';
 import { LoadFailed } from '../shared/load-failed';
 import { PagedRefresher } from '../shared/paged-refresher';
+import { PagedTrigger } from '../shared/paged-trigger';
 import { slideEpisodeLine } from '../shared/broadcast-lines';
 import { PictureDirective } from '../shared/pictures';
 import { StationDatePipe } from '../shared/station-date.pipe';
 import { onAirIndex } from '../shared/schedule';
 import { Completable, NO_REFRESHER, PagedList, oneList } from '../shared/paged-list';
 import { whenStationBack } from '../shared/station-back';
+import { Windowed } from '../shared/windowed-rows';
 import { rowsInSteps } from '../shared/rows-in-steps';
 import { whenIdle } from '../../core/idle';
-import { scriptAgain } from '../../core/script-again';
 import { ForceHttpsPipe } from './force-https.pipe';
+import { PlainTextPipe } from './plain-text';
 import { SwiperDirective } from './swiper.directive';
 import { AppSpinner } from '../shared/spinner';
-import { broadcastScreen, openScreen } from '../shared/screen-paths';
-import { laterPart } from './later-part';
+import { articleScreen, broadcastScreen, openScreen } from '../shared/screen-paths';
 
 /** How long a busy main thread may hold the news list back. */
 const IDLE_WAIT_MS = 2000;
-
-type LaterParts = typeof import('./home-later');
-
-/** The code of the news rows and their trigger, asked for again after a failure. */
-const laterScript = scriptAgain(() => import('./home-later'));
 
 @Component({
   selector: 'app-home',
@@ -63,9 +50,12 @@ const laterScript = scriptAgain(() => import('./home-later'));
     LoadFailed,
     ForceHttpsPipe,
     PagedRefresher,
+    PagedTrigger,
     PictureDirective,
+    PlainTextPipe,
     StationDatePipe,
     SwiperDirective,
+    Windowed,
   ],
 })
 export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
@@ -75,8 +65,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly playerService = inject(PlayerService);
   private readonly navCtrl = inject(NavController);
   private readonly carousel = viewChild(SwiperDirective);
-  private readonly newsRowsPlace = viewChild('newsRowsPlace', { read: ViewContainerRef });
-  private readonly newsMorePlace = viewChild('newsMorePlace', { read: ViewContainerRef });
   protected readonly branding = BRANDING;
 
   readonly uitzendingen = signal<ScheduleRecord[]>([]);
@@ -88,11 +76,8 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly loadingNieuws = signal(true);
   /** The slides besides the one shown first, drawn when the listener first moves the carousel. */
   protected readonly otherSlides = signal(false);
-  /** The news list, drawn at the first quiet moment after the carousel, once its rows' code is in. */
+  /** The news list, drawn at the first quiet moment after the carousel. */
   protected readonly newsDrawn = signal(false);
-  private readonly later = signal<LaterParts | null>(null);
-  /** The rows' code did not come: told as a failed load, and asked for again on a pull. */
-  private readonly newsCodeFailed = signal(false);
   private readonly player = playerView();
   readonly STATUS = this.player.STATUS;
   readonly playingNow = this.player.playingNow;
@@ -112,34 +97,17 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   protected readonly newsRows = this.newsInSteps.rows;
   protected readonly newsDrawing = this.newsInSteps.drawing;
   readonly hasMoreResults = this.news.hasMoreResults;
-  protected readonly newsFailed = computed(
-    () => this.news.failed() ?? (this.newsCodeFailed() ? 'first' : null),
-  );
 
   protected readonly episodeOf = slideEpisodeLine;
 
   constructor() {
     // The news list waits for the first quiet moment after the carousel: drawn in the same task,
-    // the two made one long one. Its rows' code is asked for then, not at the start, where it
-    // would travel beside the carousel's picture; until it is in, the list shows it is loading.
+    // the two made one long one. Its code is in the main script, so that nothing is downloaded
+    // between that moment and the rows.
     effect((onCleanup) => {
       if (this.loadingSlides() || this.newsDrawn()) return;
-      onCleanup(
-        whenIdle(() => void this.loadNewsRows().then(() => this.newsDrawn.set(true)), IDLE_WAIT_MS),
-      );
+      onCleanup(whenIdle(() => this.newsDrawn.set(true), IDLE_WAIT_MS));
     });
-    laterPart(
-      this.newsRowsPlace,
-      computed(() => this.later()?.NewsRows ?? null),
-      () => ({ rows: this.newsRows() }),
-    );
-    // Below the news, and only with it: nothing it could push aside on the first screen.
-    laterPart(
-      this.newsMorePlace,
-      computed(() => this.later()?.PagedTrigger ?? null),
-      () => ({ show: this.hasMoreResults() }),
-      (trigger) => trigger.more.subscribe((event) => this.loadMore(event.target)),
-    );
     whenStationBack(() => this.doRefresh(NO_REFRESHER));
   }
 
@@ -201,7 +169,6 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
   }
 
   doRefresh(refresher: Completable): void {
-    if (this.newsCodeFailed()) void this.loadNewsRows();
     this.uitzendingen.set([]);
     this.loadUitzendingen(refresher);
   }
@@ -246,18 +213,14 @@ export class HomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
     openScreen(this.navCtrl, broadcastScreen(record.code));
   }
 
-  /** The rows' code; a failure leaves the list to say so, and a pull asks again. */
-  private loadNewsRows(): Promise<void> {
-    return laterScript().then(
-      (parts) => {
-        this.newsCodeFailed.set(false);
-        this.later.set(parts);
-      },
-      (error: unknown) => {
-        this.console.error('news rows', error);
-        this.newsCodeFailed.set(true);
-      },
-    );
+  newsHref(item: NewsItem): string {
+    return `/nieuws/${encodeURIComponent(String(item.id))}`;
+  }
+
+  /** The row is a link for the keyboard and the browser; the app opens it with its own transition. */
+  openNieuws(item: NewsItem, event: Event): void {
+    event.preventDefault();
+    openScreen(this.navCtrl, articleScreen(item.id));
   }
 
   ngOnDestroy(): void {

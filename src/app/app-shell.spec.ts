@@ -194,10 +194,15 @@ describe('AppShell footer for a screen reader', () => {
     ],
     ['a recording loading', STATUS.SC_BUFFERING, 'U1', ['Open wat er speelt', 'Bezig met laden']],
   ])('names every button: %s', async (_name, status, code, names) => {
-    const { el, publish } = await mount();
+    const { fixture, el, publish } = await mount();
     if (status) await publish(status, 'Het Goede Nieuws', code);
-    const buttons = [...el.querySelectorAll('.shell-player button')];
-    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(names);
+    const labels = () =>
+      [...el.querySelectorAll('.shell-player button')].map((b) => b.getAttribute('aria-label'));
+    // The sleep timer's control comes in a script of its own once something plays.
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(labels()).toEqual(names);
+    });
   });
 });
 

@@ -1,4 +1,15 @@
-import { Component, DestroyRef, Injector, inject, signal, viewChild } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  Injector,
+  Type,
+  ViewContainerRef,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -20,7 +31,9 @@ import {
 import { PlayerService } from '../player/player.service';
 import { SleepTimerService } from '../player/sleep-timer.service';
 import { BarButton } from '../pages/shared/bar-button';
-import { SleepTimerControl } from './sleep-timer-control';
+import type { SleepTimerControl } from './sleep-timer-control';
+import { AfterStart } from '../core/after-start';
+import { scriptAgain } from '../core/script-again';
 import { DEVICE_SHELL } from '../platform/device';
 import { StationNotice } from './station-notice';
 import { playerAnnouncement, toggleLabel } from './player-announcement';
@@ -46,19 +59,14 @@ export const TABS: readonly ShellTab[] = [
 
 export const STATUS_BAR_COLOR = '#008fe8';
 
+/** The sleep timer's control, asked for again after a failure. */
+const sleepTimerScript = scriptAgain(() => import('./sleep-timer-control'));
+
 @Component({
   selector: 'app-root',
   templateUrl: './app-shell.html',
   styleUrl: './app-shell.scss',
-  imports: [
-    IonApp,
-    AppIcon,
-    BarButton,
-    IonRouterOutlet,
-    AppSpinner,
-    SleepTimerControl,
-    StationNotice,
-  ],
+  imports: [IonApp, AppIcon, BarButton, IonRouterOutlet, AppSpinner, StationNotice],
 })
 export class AppShell {
   // Created first, so the player's start-up work runs before the shell's.
@@ -69,6 +77,13 @@ export class AppShell {
   private readonly sleepTimer = inject(SleepTimerService);
   private readonly injector = inject(Injector);
   private readonly outlet = viewChild(IonRouterOutlet);
+  private readonly sleepTimerPlace = viewChild('sleepTimerPlace', { read: ViewContainerRef });
+  /**
+   * The sleep timer is offered only while something plays, which needs the player's own script:
+   * its control comes once the app has started, or with the first play before that.
+   */
+  protected readonly sleepTimerView = signal<Type<SleepTimerControl> | null>(null);
+  private sleepTimerAsked = false;
   protected readonly remote = this.playerService.remote;
 
   readonly tabs = TABS;
@@ -85,6 +100,16 @@ export class AppShell {
         takeUntilDestroyed(),
       )
       .subscribe((event) => this.selectedTab.set(event.urlAfterRedirects.split(/[?#]/)[0]));
+
+    void inject(AfterStart).moment.then(() => this.loadSleepTimer());
+    effect(() => {
+      if (this.STATUS() && !isStopStatus(this.status())) untracked(() => this.loadSleepTimer());
+    });
+    effect(() => {
+      const place = this.sleepTimerPlace();
+      const view = this.sleepTimerView();
+      if (place && view && place.length === 0) untracked(() => place.createComponent(view));
+    });
 
     inject(APP_READY)()
       .then(() => this.onPlatformReady())
@@ -160,6 +185,19 @@ export class AppShell {
     if (!this.STATUS()) return '';
     if (!isStopStatus(status)) this.played = true;
     return playerAnnouncement(this.playingNow(), this.played);
+  }
+
+  /** Once: a failure leaves the control out, and the next play asks again. */
+  private loadSleepTimer(): void {
+    if (this.sleepTimerAsked) return;
+    this.sleepTimerAsked = true;
+    sleepTimerScript().then(
+      ({ SleepTimerControl }) => this.sleepTimerView.set(SleepTimerControl),
+      (error: unknown) => {
+        this.sleepTimerAsked = false;
+        console.error(error);
+      },
+    );
   }
 
   /** Links from elsewhere and the back button; its code comes on a phone only. */

@@ -13,6 +13,7 @@ import { Observable, catchError, of, shareReplay } from 'rxjs';
 import { AfterStart } from '../core/after-start';
 import { ENVIRONMENT } from '../core/environment.model';
 import { LogService } from '../core/log.service';
+import { scriptAgain } from '../core/script-again';
 import { ToastService } from '../core/toast.service';
 import { APP_READY } from '../platform/app-ready';
 import { fetchLiveAddress } from './live-stream-document';
@@ -33,23 +34,9 @@ export const PLAYER_ENGINE = new InjectionToken<() => Promise<EngineModule>>('PL
   factory: engineScript,
 });
 
-/**
- * The browser keeps a failed script's answer for the page's life, and would give it again to every
- * later tap: a retry asks for the same file under a name of its own. The address is read from the
- * failure, where the browser names it.
- */
+/** The code that plays, asked for again after a failure. */
 function engineScript(): () => Promise<EngineModule> {
-  let failed: string | null = null;
-  let attempts = 0;
-  return () => {
-    const script = failed
-      ? (import(/* @vite-ignore */ `${failed}?again=${++attempts}`) as Promise<EngineModule>)
-      : import('./player-engine');
-    return script.catch((error: unknown) => {
-      failed ??= /https?:\/\/\S+?\.js\b/.exec(String(error))?.[0] ?? null;
-      throw error;
-    });
-  };
+  return scriptAgain(() => import('./player-engine'));
 }
 
 /** Casting as the footer offers it: nothing before the code that plays has come. */

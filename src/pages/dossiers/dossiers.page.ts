@@ -44,10 +44,9 @@ export class DossiersPage {
 
   readonly list = new PagedList<DossiersAnswer>({
     keys: ['dossiers'],
-    fetch: (offset) =>
-      offset === 0
-        ? this.ahead.take(sectionPath('dossiers'), () => this.audiotheekService.getDossiers(offset))
-        : this.audiotheekService.getDossiers(offset),
+    fetch: this.ahead.pages(sectionPath('dossiers'), (offset) =>
+      this.audiotheekService.getDossiers(offset),
+    ),
   });
   readonly dossiers = this.list.lists.dossiers;
   readonly hasMoreResults = this.list.hasMoreResults;

@@ -43,12 +43,9 @@ export class ProgrammasPage {
 
   readonly list = new PagedList<ProgrammasAnswer>({
     keys: ['programmas'],
-    fetch: (offset) =>
-      offset === 0
-        ? this.ahead.take(sectionPath('programmas'), () =>
-            this.audiotheekService.getProgrammas(offset),
-          )
-        : this.audiotheekService.getProgrammas(offset),
+    fetch: this.ahead.pages(sectionPath('programmas'), (offset) =>
+      this.audiotheekService.getProgrammas(offset),
+    ),
   });
   readonly programmas = this.list.lists.programmas;
   readonly hasMoreResults = this.list.hasMoreResults;

@@ -32,6 +32,14 @@ export class FirstPageAhead {
     const taken = path && (this.ahead.take(pathKey(path)) as Observable<P> | null);
     return taken ?? ask();
   }
+
+  /** A list screen's `fetch`: its first page as `take` gives it, every later one asked afresh. */
+  pages<P>(
+    path: ScreenPath,
+    fetch: (offset: number) => Observable<P>,
+  ): (offset: number) => Observable<P> {
+    return (offset) => (offset === 0 ? this.take(path, () => fetch(0)) : fetch(offset));
+  }
 }
 
 function pathKey(path: readonly string[]): string {

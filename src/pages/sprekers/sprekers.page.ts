@@ -46,10 +46,9 @@ export class SprekersPage {
 
   readonly list = new PagedList<SprekersAnswer>({
     keys: ['sprekers'],
-    fetch: (offset) =>
-      offset === 0
-        ? this.ahead.take(sectionPath('sprekers'), () => this.audiotheekService.getSprekers(offset))
-        : this.audiotheekService.getSprekers(offset),
+    fetch: this.ahead.pages(sectionPath('sprekers'), (offset) =>
+      this.audiotheekService.getSprekers(offset),
+    ),
   });
   readonly sprekers = this.list.lists.sprekers;
   readonly hasMoreResults = this.list.hasMoreResults;
